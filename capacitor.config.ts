@@ -1,0 +1,27 @@
+/// <reference types="@capacitor/local-notifications" />
+/// <reference types="@capacitor-firebase/messaging" />
+
+import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
+import { readSettings } from './src/settings';
+
+// Same settings and checks as the web build, so a bad value stops `cap sync` too. `loadEnv` also
+// takes the VITE_* variables of the process environment, which win over the .env files.
+const settings = readSettings(loadEnv('production', process.cwd(), 'VITE_'));
+
+const config: CapacitorConfig = {
+  appId: settings.packageId,
+  appName: 'Vorlix',
+  webDir: 'dist',
+  plugins: {
+    LocalNotifications: {
+      smallIcon: 'app_icon',
+    },
+    FirebaseMessaging: {
+      // The app shows a foreground push itself as a local notification; iOS must not show it twice.
+      presentationOptions: [],
+    },
+  },
+};
+
+export default config;
