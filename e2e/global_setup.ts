@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -15,7 +15,8 @@ export const linkDomain = 'vorlix.test';
 /** Builds the app once with test settings; every test file serves it from its own backend. */
 export default function setup(project: TestProject) {
   const root = new URL('..', import.meta.url).pathname;
-  const appDir = `${root}test-results/e2e-app`;
+  // One build per run, so runs side by side don't overwrite each other's app.
+  const appDir = `${root}test-results/e2e-app-${process.pid}`;
   mkdirSync(appDir, { recursive: true });
   const apiToken = randomBytes(64).toString('hex');
   execFileSync(
@@ -38,4 +39,5 @@ export default function setup(project: TestProject) {
   );
   project.provide('apiToken', apiToken);
   project.provide('appDir', appDir);
+  return () => rmSync(appDir, { recursive: true, force: true });
 }
