@@ -82,6 +82,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   app.addHook('onClose', async () => store.close());
+  // The app's DELETE names a JSON content type without a body; an empty body is no body, not bad JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(new ApiError(400, 'malformed JSON body'), undefined);
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (
