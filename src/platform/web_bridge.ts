@@ -35,11 +35,23 @@ export interface ShownNotification {
   payload: string | null;
 }
 
+/** One share as the web share layer handed it on; the file's bytes as base64. */
+export interface SharedItem {
+  via: 'share sheet' | 'download';
+  title: string;
+  fileName: string;
+  fileType: string;
+  fileBase64: string;
+  text: string | null;
+}
+
 export interface WebBridge {
   /** Every call the web crash reporter received, oldest first. */
   crashReports: CrashReport[];
   /** Every call the web analytics service received, oldest first. */
   analytics: AnalyticsCall[];
+  /** Every share that went through the web share layer, oldest first. */
+  shares: SharedItem[];
   /** Fixed answers to permission requests; unset asks the browser. */
   permissions: { camera?: PermissionAnswer; notifications?: PermissionAnswer };
   /** Opens a link while the app runs, as a tapped link would on a phone. */
@@ -69,6 +81,7 @@ const pushListeners: ((message: PushMessage, kind: PushDelivery) => Promise<void
 export const webBridge: WebBridge = {
   crashReports: [],
   analytics: [],
+  shares: [],
   permissions: {},
   deliverLink: (url) => linkListeners.forEach((listener) => listener(url)),
   setConnectivity: (result) => connectivityListeners.forEach((listener) => listener(result)),
