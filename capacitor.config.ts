@@ -1,6 +1,7 @@
 /// <reference types="@capacitor/local-notifications" />
 /// <reference types="@capacitor-firebase/messaging" />
 
+import type { KeyboardResize } from '@capacitor/keyboard';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv } from 'vite';
 import { readSettings } from './src/settings';
@@ -14,6 +15,8 @@ const config: CapacitorConfig = {
   appName: 'Vorlix',
   webDir: 'dist',
   plugins: {
+    // The page keeps its size when the keyboard opens; the code bar and the id form follow the keyboard themselves.
+    Keyboard: { resize: 'none' as KeyboardResize },
     LocalNotifications: {
       smallIcon: 'app_icon',
     },

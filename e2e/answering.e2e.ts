@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, type App } from './harness';
+import type { Point } from './touch';
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** Opens the demo survey "Freizeit" (three questions) from the public list and starts it. */
+async function startFreizeit(app: App): Promise<void> {
+  await app.page.getByRole('button', { name: 'Freizeit', exact: true }).tap();
+  await app.page.getByRole('button', { name: 'UMFRAGE STARTEN' }).tap();
+  await app.page.getByText('01/03').waitFor();
+}
+
+async function topCardCentre(app: App): Promise<Point> {
+  return app.touch.centreOf('.vx-swipe-stack__card--top');
+}
+
+/** A finger swipe of the top card by (dx, dy) from its centre. */
+async function swipeTopCard(app: App, dx: number, dy: number, release = true): Promise<void> {
+  const from = await topCardCentre(app);
+  await app.touch.swipe(from, { x: from.x + dx, y: from.y + dy }, { release });
+}
+
+const thanks = 'Vielen Dank für die Teilnahme. Die Ergebnisse wurden gespeichert.';
+
+const answerPosts = (app: App) =>
+  app.backend.received.filter((r) => r.method === 'POST' && r.rawPath.startsWith('/api/question_lists'));
+
+const answerValues = (body: unknown) =>
+  (body as { answers: { answer_value: string }[] }).answers.map((a) => a.answer_value);
+
+describe('answering a survey', () => {
+  it('records right, up and left finger swipes in order and sends them after the last card', async () => {
+    app = await launchApp();
+    await app.open();
+    await startFreizeit(app);
+    const { page } = app;
+    await expect(page.getByRole('button', { name: 'BUCH' }).isVisible()).resolves.toBe(true);
+
+    await swipeTopCard(app, 200, 0);
+    await page.getByText('02/03').waitFor();
+    await expect(page.getByRole('button', { name: 'DRINNEN' }).isVisible()).resolves.toBe(true);
+
+    // Held high enough, the card shows its abstention badge, 50 left of its middle and 70 above it.
+    await swipeTopCard(app, 0, -160, false);
+    const top = page.locator('.vx-swipe-stack__card--top');
+    const badge = top.getByText('Enthalten').locator('xpath=../..');
+    expect(await badge.evaluate((box) => getComputedStyle(box).opacity)).toBe('1');
+    const card = (await top.locator('.vx-survey-card').boundingBox())!;
+    const slot = (await badge.boundingBox())!;
+    expect(slot.x - card.x).toBeCloseTo(card.width / 2 - 50, 0);
+    expect(slot.y - card.y).toBeCloseTo(-70, 0);
+    await app.touch.up();
+    await page.getByText('03/03').waitFor();
+
+    await swipeTopCard(app, -200, 0);
+    await page.getByText(thanks).waitFor();
+    await expect(page.getByText('03/03').isVisible()).resolves.toBe(true);
+
+    const posts = answerPosts(app);
+    expect(posts).toHaveLength(1);
+    const survey = app.backend.received.find(
+      (r) => r.method === 'GET' && /^\/api\/question_lists\/[^/?]+\?/.test(r.rawPath),
+    );
+    const body = posts[0]!.body as { question_list_id: string; answers: { question_id: string }[] };
+    expect(body.question_list_id).toBe(survey?.params.id);
+    expect(answerValues(body)).toEqual(['Film', 'null', 'Sport']);
+    expect(new Set(body.answers.map((a) => a.question_id)).size).toBe(3);
+
+    await page.getByRole('button', { name: 'Schließen' }).tap();
+    await page.getByRole('button', { name: 'Freizeit', exact: true }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('throws cards with the answer buttons, springs a short drag back, and quits only on "Ja"', async () => {
+    app = await launchApp();
+    await app.open();
+    await startFreizeit(app);
+    const { page } = app;
+
+    await page.getByRole('button', { name: 'FILM' }).tap();
+    await page.getByText('02/03').waitFor();
+
+    const running = app;
+    const rest = await topCardCentre(running);
+    await swipeTopCard(running, 60, 20);
+    await expect.poll(() => topCardCentre(running)).toEqual(rest);
+    await expect(page.getByText('02/03').isVisible()).resolves.toBe(true);
+
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await page.getByRole('dialog').getByText('Nein').tap();
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    await expect(page.getByText('02/03').isVisible()).resolves.toBe(true);
+    const top = page.locator('.vx-swipe-stack__card--top');
+    await expect(top.getByText('Drinnen oder draußen?').isVisible()).resolves.toBe(true);
+
+    await page.getByRole('button', { name: 'DRINNEN' }).tap();
+    await page.getByText('03/03').waitFor();
+    await page.getByRole('button', { name: 'SOFA' }).tap();
+    await page.getByText(thanks).waitFor();
+    expect(answerPosts(app).map((post) => answerValues(post.body))).toEqual([['Film', 'Drinnen', 'Sofa']]);
+
+    // A second run, given up on "Ja", sends nothing.
+    await page.getByRole('button', { name: 'Schließen' }).tap();
+    await startFreizeit(app);
+    await page.getByRole('button', { name: 'BUCH' }).tap();
+    await page.getByText('02/03').waitFor();
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await page.getByRole('dialog').getByText('Ja').tap();
+    await page.getByRole('button', { name: 'Freizeit', exact: true }).waitFor();
+    expect(answerPosts(app)).toHaveLength(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shrinks long questions and answers until they fit their card and badge', async () => {
+    app = await launchApp();
+    await app.open();
+    const { page } = app;
+    await page.getByRole('button', { name: 'Essen und Trinken', exact: true }).tap();
+    await page.getByRole('button', { name: 'UMFRAGE STARTEN' }).tap();
+    await page.getByText('01/12').waitFor();
+    // Every card is laid out, the hidden ones too.
+    const fit = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((span: HTMLElement) => {
+        const box = span.parentElement!;
+        return {
+          fontSize: parseFloat(getComputedStyle(span).fontSize),
+          fits: span.offsetHeight <= box.clientHeight && span.scrollWidth <= span.clientWidth,
+        };
+      });
+    const shortTitle = await fit('Pizza oder Pasta?');
+    const longTitle = await fit('Wasser mit oder ohne Kohlensäure?');
+    const shortAnswer = await fit('Pizza');
+    const longAnswer = await fit('Vegetarisch');
+    expect([shortTitle.fits, longTitle.fits, shortAnswer.fits, longAnswer.fits]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(longTitle.fontSize).toBeLessThan(shortTitle.fontSize);
+    expect(shortTitle.fontSize).toBeLessThanOrEqual(60);
+    expect(shortAnswer.fontSize).toBe(26);
+    expect(longAnswer.fontSize).toBeLessThan(26);
+    expect(longAnswer.fontSize).toBeGreaterThanOrEqual(12);
+  });
+});

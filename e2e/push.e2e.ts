@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { PushDelivery, PushMessage, ShownNotification, WebBridge } from '../src/platform/web_bridge';
+import { launchApp, type App } from './harness';
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function started(): Promise<App> {
+  const started = await launchApp({ permissions: ['notifications'] });
+  await started.open();
+  // The shell is drawn only after push notifications are set up.
+  await started.page.waitForSelector('#root > *');
+  return started;
+}
+
+function deliver(page: App['page'], message: PushMessage, kind: PushDelivery) {
+  return page.evaluate(
+    ([message, kind]) => (window as unknown as { __vorlix: WebBridge }).__vorlix.push.deliver(message, kind),
+    [message, kind] as const,
+  );
+}
+
+const shown = (page: App['page']) =>
+  page.evaluate(() => (window as unknown as { __vorlix: WebBridge }).__vorlix.push.shown);
+
+const logged = (app: App, text: string) => app.consoleLines.some((line) => line.includes(text));
+
+describe('push notifications', () => {
+  it('shows a foreground message as notification 0 on the app channel, and a second one replaces it', async () => {
+    app = await started();
+    const first = { notification: { title: 'Neue Umfrage', body: 'Mach mit!' }, data: { survey_id: 's1' } };
+    const expected = (title: string, body: string, payload: string): ShownNotification[] => [
+      { id: 0, title, body, channelId: 'VORLIX', payload },
+    ];
+    await deliver(app.page, first, 'foreground');
+    await expect.poll(() => shown(app!.page)).toEqual(expected('Neue Umfrage', 'Mach mit!', 's1'));
+    await expect
+      .poll(() => logged(app!, `_onMessage called with message: ${JSON.stringify(first)}`))
+      .toBe(true);
+
+    await deliver(
+      app.page,
+      { notification: { title: 'Noch eine', body: 'Los!' }, data: { survey_id: 's2' } },
+      'foreground',
+    );
+    await expect.poll(() => shown(app!.page)).toEqual(expected('Noch eine', 'Los!', 's2'));
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('logs the survey id of a message that resumed or launched the app and opens nothing', async () => {
+    app = await started();
+    const surveys = await app.page.evaluate(async (token) => {
+      const reply = await fetch('/api/question_lists?user_id=e2e', {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return (await reply.json()) as { id: string }[];
+    }, app.apiToken);
+    const id = surveys[0]?.id;
+    if (id === undefined) throw new Error('no demo survey');
+    const url = app.page.url();
+
+    for (const kind of ['resume', 'launch'] as const) {
+      const message = { notification: { title: 'Neue Umfrage', body: 'Mach mit!' }, data: { survey_id: id } };
+      await deliver(app.page, message, kind);
+      await expect
+        .poll(() => logged(app!, `_on${kind === 'resume' ? 'Resume' : 'Launch'} called with message: `))
+        .toBe(true);
+    }
+    await expect
+      .poll(() => app!.consoleLines.filter((line) => line.includes(`message with survey id ${id} arrived`)))
+      .toHaveLength(2);
+
+    expect(await shown(app.page)).toEqual([]);
+    expect(app.page.url()).toBe(url);
+    const opened = `/question_lists/${encodeURIComponent(id)}`;
+    expect(app.backend.received.filter((request) => request.rawPath.includes(opened))).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('keeps the empty placeholder when the device token cannot be had', async () => {
+    app = await launchApp({ permissions: ['notifications'] });
+    // The bridge is made by the app's script; once it is there its token request fails, and says when it was asked.
+    await app.page.addInitScript(() => {
+      let made: WebBridge | undefined;
+      Object.defineProperty(window, '__vorlix', {
+        configurable: true,
+        get: () => made,
+        set: (value: WebBridge) => {
+          made = value;
+          Object.defineProperty(value.push, 'failToken', {
+            get: () => {
+              (window as unknown as { tokenAsked: boolean }).tokenAsked = true;
+              return true;
+            },
+          });
+        },
+      });
+    });
+    await app.open();
+    await app.page.waitForFunction(() => (window as unknown as { tokenAsked?: boolean }).tokenAsked === true);
+    // Two drawn frames later a shell would be on screen.
+    await app.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await app.page.locator('#root').innerHTML()).toBe('');
+    expect(app.backend.received.filter((request) => request.rawPath.includes('/question_lists'))).toEqual([]);
+  });
+});

@@ -1,0 +1,104 @@
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { ApplicationContainer } from './application_container';
+import { Crashlytics } from './crashlytics';
+import { Analytics } from './analytics';
+import type { SurveyService } from './data/survey_service';
+import { DynamicLinkingManager } from './dynamic_linking_manager';
+import { PushNotificationManager } from './permission/push_notification_manager';
+import { SurveyContainer } from './screens/survey_container';
+import { useVorlixTheme, VorlixTheme } from './vorlix_theme';
+import { Navigator, NavigatorState } from './widgets/navigation';
+import { NeumorphicApp } from './widgets/neumorphic/neumorphic_theme';
+
+interface MainApplicationProps {
+  /** The hashed device id. */
+  deviceId: string;
+  surveyService: SurveyService;
+}
+
+/** Sets up the device services; resolves with the link manager once all of them stand. */
+async function initialize(deviceId: string): Promise<DynamicLinkingManager> {
+  await PushNotificationManager.instance().init();
+  await Crashlytics.init(deviceId);
+  const dynamicLinkingManager = new DynamicLinkingManager();
+  await dynamicLinkingManager.init();
+  Analytics.logUserId(deviceId);
+  return dynamicLinkingManager;
+}
+
+// Upright and upside-down portrait; a platform that can't lock (a browser tab) keeps turning, which is fine.
+function requestPortrait(): void {
+  import('@capacitor/screen-orientation')
+    .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }))
+    .catch(() => undefined);
+}
+
+/** The root view: nothing while the device services are set up, then the themed app; for good if that fails. */
+export function MainApplication({ deviceId, surveyService }: MainApplicationProps) {
+  const [dynamicLinkingManager, setDynamicLinkingManager] = useState<DynamicLinkingManager | null>(null);
+  useEffect(() => {
+    requestPortrait();
+    // A failed set-up is neither reported nor retried: the empty view stays.
+    initialize(deviceId).then(setDynamicLinkingManager, () => undefined);
+  }, [deviceId]);
+  if (dynamicLinkingManager === null) return null;
+  return (
+    <VorlixTheme>
+      <ApplicationShell surveyService={surveyService} dynamicLinkingManager={dynamicLinkingManager} />
+    </VorlixTheme>
+  );
+}
+
+const isTextField = (target: EventTarget | null): boolean =>
+  target instanceof Element && target.closest('input, textarea, [contenteditable="true"]') !== null;
+
+/** A tap outside a text field closes the soft keyboard. */
+function KeyboardDismissOnTap({ children }: { children: ReactNode }) {
+  const dismiss = (event: MouseEvent) => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && isTextField(focused) && !isTextField(event.target)) focused.blur();
+  };
+  return (
+    <div style={{ height: '100%' }} onClick={dismiss}>
+      {children}
+    </div>
+  );
+}
+
+/** The system back button closes the topmost page or dialog, and leaves the app from the home screen. */
+function useBackButton(navigator: NavigatorState): void {
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    const listening = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!navigator.pop()) void App.exitApp();
+      }),
+    );
+    return () => void listening.then((handle) => handle.remove());
+  }, [navigator]);
+}
+
+function ApplicationShell({
+  surveyService,
+  dynamicLinkingManager,
+}: {
+  surveyService: SurveyService;
+  dynamicLinkingManager: DynamicLinkingManager;
+}) {
+  const themes = useVorlixTheme();
+  const [firstPage] = useState(() => () => (
+    <ApplicationContainer surveyService={surveyService} dynamicLinkingManager={dynamicLinkingManager}>
+      <KeyboardDismissOnTap>
+        <SurveyContainer />
+      </KeyboardDismissOnTap>
+    </ApplicationContainer>
+  ));
+  const [navigator] = useState(() => new NavigatorState(firstPage));
+  useBackButton(navigator);
+  return (
+    <NeumorphicApp title="Vorlix" theme={themes.lightTheme} darkTheme={themes.darkTheme} themeMode="light">
+      <Navigator firstPage={firstPage} state={navigator} />
+    </NeumorphicApp>
+  );
+}

@@ -1,0 +1,220 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Analytics } from '../analytics';
+import { Permission } from '../permission/permission';
+import { useModel, useModelLookup } from '../provider/provider';
+import { SurveyAnswerContainer } from '../survey_answer/survey_answer_container';
+import { SurveyCreationModel } from '../survey_creation/survey_creation_model';
+import { SurveyOverviewModel } from '../survey_overview/survey_overview_model';
+import { SurveyAnswerModel } from '../survey_answer/survey_answer_model';
+import { Utils } from '../utils';
+import { EditCreateButton } from '../widgets/edit_create_button';
+import { useNavigator } from '../widgets/navigation';
+import { cssColor, transparent } from '../widgets/neumorphic/color';
+import { NeumorphicButtonGroup } from '../widgets/neumorphic/neumorphic_button_group';
+import { useNeumorphicTheme, useUiTheme } from '../widgets/neumorphic/neumorphic_theme';
+import { NeumorphicCustomAppBar } from '../widgets/neumorphic_appbar';
+import { mergeTextStyle, textStyleCss } from '../widgets/text_style';
+import { PasswordInputScreen } from './password_input_screen';
+import { PrivateSurvey } from './private_survey';
+import { PublicSurvey } from './public_survey';
+import { SurveyCreationScreen } from './survey_creation_screen';
+import './survey_container.css';
+
+const black = 0xff000000;
+const white = 0xffffffff;
+
+const tabLabels = ['Öffentlich'.toUpperCase(), 'PRIVAT'];
+const bubbles = ['assets/images/bubbles_public.png', 'assets/images/bubbles_private.png'];
+
+/** The shown tab's name, for the app bar and for analytics. */
+export function appBarSubTitle(index: number): string {
+  return tabLabels[index] ?? '';
+}
+
+const pageCount = 2;
+
+/**
+ * The pages of which more than a pixel shows at a scroll progress of the pager (0 at the first page, 1 at the
+ * last); the pager may come to rest a fraction of a pixel off its target.
+ */
+function pagesInViewAt(progress: number, width: number): number[] {
+  const position = progress * (pageCount - 1);
+  return Array.from({ length: pageCount }, (_, i) => i).filter(
+    (i) => (1 - Math.abs(position - i)) * width > 1,
+  );
+}
+
+/** Bumps whenever web fonts finish loading, which changes how wide a text is. */
+function useFontLoads(): number {
+  const [loads, setLoads] = useState(0);
+  useEffect(() => {
+    const onLoaded = () => setLoads((n) => n + 1);
+    document.fonts?.addEventListener('loadingdone', onLoaded);
+    return () => document.fonts?.removeEventListener('loadingdone', onLoaded);
+  }, []);
+  return loads;
+}
+
+function AppBar({ currentIndex }: { currentIndex: number }) {
+  const uiTheme = useUiTheme();
+  const { headline3, headline6 } = uiTheme.textTheme;
+  const title = mergeTextStyle(headline3, { color: black, fontWeight: 700, letterSpacing: -0.2 });
+  const subtitle = mergeTextStyle(headline6, {
+    letterSpacing: -0.5,
+    fontWeight: 300,
+    color: uiTheme.brightness === 'dark' ? white : black,
+  });
+  return (
+    <NeumorphicCustomAppBar
+      backgroundImage={bubbles[currentIndex] ?? ''}
+      title={
+        <div className="vx-home__title">
+          <h1 style={textStyleCss(title)}>UMFRAGE</h1>
+          <p style={textStyleCss(subtitle)}>{appBarSubTitle(currentIndex)}</p>
+        </div>
+      }
+    />
+  );
+}
+
+function TabSwitch({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const uiTheme = useUiTheme();
+  const theme = useNeumorphicTheme();
+  useFontLoads();
+  const style = uiTheme.textTheme.button;
+  const css = textStyleCss(style);
+  const segments = tabLabels.map((label, index) => (
+    <div key={label} className="vx-home__segment">
+      <span style={css}>{label}</span>
+      <span
+        className="vx-home__underline"
+        style={{
+          width: Utils.textSize(label, style).width,
+          backgroundColor: cssColor(index === currentIndex ? theme.baseColor : transparent),
+        }}
+      />
+    </div>
+  ));
+  return (
+    <NeumorphicButtonGroup height={50} flatInset={false} selectedIndex={currentIndex} onClick={onTap}>
+      {segments}
+    </NeumorphicButtonGroup>
+  );
+}
+
+/** The create tile starts a blank survey; the edit tile opens an existing one over the home screen. */
+function CreateEditTiles() {
+  const creationModel = useModel(SurveyCreationModel);
+  const navigator = useNavigator();
+  return (
+    <EditCreateButton
+      createLabel="Umfrage erstellen"
+      editLabel="Umfrage bearbeiten"
+      onCreate={() => {
+        creationModel.resetModel();
+        void navigator.push(() => <SurveyCreationScreen model={creationModel} isEdit={false} />);
+      }}
+      onEdit={() =>
+        void navigator.push(() => <PasswordInputScreen model={creationModel} />, {
+          transition: 'none',
+          seeThrough: true,
+        })
+      }
+    />
+  );
+}
+
+/** The home screen: the public and the private tab, and the way into answering and creating surveys. */
+export function SurveyContainer() {
+  const theme = useNeumorphicTheme();
+  const navigator = useNavigator();
+  // The first lookup creates the model, which starts loading the public list.
+  const overviewModel = useModelLookup(SurveyOverviewModel);
+  const answerModel = useModelLookup(SurveyAnswerModel);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pagerRef, pager] = useEmblaCarousel();
+  // A tab page that has left the view is dropped with its state and made afresh when it comes back.
+  const [pagesInView, setPagesInView] = useState<readonly number[]>([0]);
+
+  useEffect(() => {
+    void Permission.requestNotificationPermission();
+  }, []);
+
+  // Opens the answering page for a selected survey, and clears the selection once that page has closed.
+  useEffect(() => {
+    // One page per selection: a list reload that ends after the survey's fetch notifies with the survey
+    // still selected, and must not open a second page over the first.
+    let answering = false;
+    const onSelection = () => {
+      const survey = overviewModel.selectedSurvey;
+      if (survey === null || answering) return;
+      answering = true;
+      console.log('new survey:');
+      console.log('surveyOverviewModel');
+      console.log(survey.id);
+      answerModel.reset();
+      answerModel.selectSurvey(survey);
+      void answerModel.prepareAnswerList();
+      void navigator
+        .push(
+          () => <SurveyAnswerContainer model={answerModel} color={overviewModel.colorForSurvey(survey)} />,
+          {
+            transition: 'none',
+          },
+        )
+        .then(() => {
+          answering = false;
+          overviewModel.resetSurvey();
+        });
+    };
+    overviewModel.addListener(onSelection);
+    return () => overviewModel.removeListener(onSelection);
+  }, [overviewModel, answerModel, navigator]);
+
+  useEffect(() => Analytics.logScreenChange('survey_container'));
+
+  useEffect(() => {
+    if (!pager) return;
+    const onSelect = () => setCurrentIndex(pager.selectedScrollSnap());
+    const onScroll = () => {
+      const inView = pagesInViewAt(pager.scrollProgress(), pager.rootNode().clientWidth);
+      setPagesInView((shown) => (shown.join() === inView.join() ? shown : inView));
+    };
+    pager.on('select', onSelect).on('scroll', onScroll);
+    return () => {
+      pager.off('select', onSelect).off('scroll', onScroll);
+    };
+  }, [pager]);
+
+  const onTabTap = (index: number) => {
+    setCurrentIndex(index);
+    Analytics.logButtonClick('survey_container', appBarSubTitle(index), 'tab_bar_click');
+    pager?.scrollTo(index);
+  };
+
+  const base = cssColor(theme.baseColor);
+  const pageCss: CSSProperties & { '--vx-camera-cover': string } = {
+    backgroundColor: base,
+    '--vx-camera-cover': base,
+  };
+  return (
+    <div className="vx-home vx-camera-path" style={pageCss}>
+      <div className="vx-home__top" style={{ backgroundColor: base }}>
+        <AppBar currentIndex={currentIndex} />
+        <div className="vx-home__tabs">
+          <TabSwitch currentIndex={currentIndex} onTap={onTabTap} />
+        </div>
+      </div>
+      <div className="vx-home__pager" ref={pagerRef}>
+        <div className="vx-home__pages">
+          <div className="vx-home__page vx-camera-cover">{pagesInView.includes(0) && <PublicSurvey />}</div>
+          <div className="vx-home__page">{pagesInView.includes(1) && <PrivateSurvey />}</div>
+        </div>
+      </div>
+      <div className="vx-home__tiles">
+        <CreateEditTiles />
+      </div>
+    </div>
+  );
+}
