@@ -1,40 +1,129 @@
-// npm run bench: measures and prints; never part of npm test.
+// npm run bench: measures the app and prints the figures; never part of npm test.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureLocalSettings, root } from '../scripts/bootstrap.mjs';
+import { answeringRuns } from './answering_run';
+import { demoDatabaseWithLongSurvey, longSurvey, publicSurveysDatabase } from './bench_data';
+import { cpuSlowdown, launchBrowser, viewport } from './browser';
+import { buildApp, buildBlankReactApp } from './builds';
 import { initialAssets } from './bundle_size';
-import { cardFlight } from './card_flight';
+import type { FlightFrames } from './card_flight';
 import { coldStarts } from './cold_start';
+import { figureOf, ratio } from './figures';
+import { count, figureRow, formatTable, kib, mib, ms, times } from './report';
 
-const out = `${root}bench-results`;
+const runs = 5;
+const fewSurveys = 20;
+const manySurveys = 1000;
+
+console.log(
+  `Each figure is the median of ${runs} runs (sizes come from one build, which is the same every time); ` +
+    `headless Chromium ${viewport.width}x${viewport.height}, CPU slowed down ${cpuSlowdown}x.`,
+);
+
+const out = join(root, 'bench-results');
 mkdirSync(out, { recursive: true });
-const settings = ensureLocalSettings();
-const appDir = `${out}/app`;
-execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-const bundle = initialAssets(appDir);
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const rows = [
-  ['initial JS', kb(bundle.js.raw), kb(bundle.js.gzip)],
-  ['initial CSS', kb(bundle.css.raw), kb(bundle.css.gzip)],
-];
-console.log(['figure', 'raw', 'gzip'].join('\t'));
-for (const row of rows) console.log(row.join('\t'));
+const apiToken = ensureLocalSettings().VITE_API_TOKEN;
+if (!apiToken) throw new Error('.env.local has no VITE_API_TOKEN');
 
-const coldStart = await coldStarts(appDir, settings.VITE_API_TOKEN!);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-console.log(['\ncold start, 4x CPU slowdown', 'first card (median)', 'runs', 'JS heap'].join('\t'));
-for (const { surveys, firstCardMs, heapBytes } of coldStart) {
-  const mib = `${(heapBytes / 1024 / 1024).toFixed(1)} MiB`;
-  console.log(
-    [`${surveys} public surveys`, `${median(firstCardMs)} ms`, firstCardMs.join(' '), mib].join('\t'),
-  );
-}
-const flight = await cardFlight(appDir, settings.VITE_API_TOKEN!);
-console.log(['\ncard flight, 4x CPU slowdown', 'frames', 'over 20 ms', 'longest frame'].join('\t'));
-for (const { kind, frames, over20ms, longestMs } of flight) {
-  console.log([kind, frames, over20ms, `${longestMs} ms`].join('\t'));
-}
-writeFileSync(`${out}/bench.json`, `${JSON.stringify({ bundle, coldStart, cardFlight: flight }, null, 2)}\n`);
+const appDir = join(out, 'app');
+const blankDir = join(out, 'blank');
+await buildApp(appDir, apiToken);
+await buildBlankReactApp(blankDir);
+const app = initialAssets(appDir);
+const blank = initialAssets(blankDir);
+
+const data = mkdtempSync(join(tmpdir(), 'vorlix-bench-'));
+const browser = await launchBrowser();
+const measured = await (async () => {
+  try {
+    const backend = (dbPath: string) => ({ dbPath, apiToken, staticDir: appDir });
+    const [few, many] = await coldStarts(
+      browser,
+      [
+        backend(await publicSurveysDatabase(data, fewSurveys)),
+        backend(await publicSurveysDatabase(data, manySurveys)),
+      ],
+      runs,
+    );
+    const answering = await answeringRuns(browser, backend(await demoDatabaseWithLongSurvey(data)), runs);
+    return { few: few!, many: many!, answering };
+  } finally {
+    await browser.close();
+    rmSync(data, { recursive: true, force: true });
+  }
+})();
+
+const flightFigures = (flights: FlightFrames[]) => ({
+  frames: figureOf(flights.map((f) => f.frames)),
+  over20ms: figureOf(flights.map((f) => f.over20ms)),
+  longestMs: figureOf(flights.map((f) => f.longestMs)),
+});
+const coldStart = {
+  few: figureOf(measured.few.firstCardMs),
+  many: figureOf(measured.many.firstCardMs),
+};
+const flights = {
+  button: flightFigures(measured.answering.buttonFlight),
+  finger: flightFigures(measured.answering.fingerFling),
+};
+const lastCardToRequestMs = figureOf(measured.answering.lastCardToRequestMs);
+const heap = {
+  afterManySurveys: figureOf(measured.many.heapBytes),
+  afterAnswering: figureOf(measured.answering.heapBytes),
+};
+const sizeRatio = {
+  js: { raw: ratio(app.js.raw, blank.js.raw), gzip: ratio(app.js.gzip, blank.js.gzip) },
+  css: { raw: ratio(app.css.raw, blank.css.raw), gzip: ratio(app.css.gzip, blank.css.gzip) },
+};
+const coldStartRatio = ratio(coldStart.many.median, coldStart.few.median);
+
+const flightRows = (kind: string, figures: ReturnType<typeof flightFigures>) => [
+  figureRow(`${kind}: frames`, figures.frames, count),
+  figureRow(`${kind}: frames over 20 ms`, figures.over20ms, count),
+  figureRow(`${kind}: longest frame`, figures.longestMs, ms),
+];
+console.log(
+  formatTable([
+    ['figure', 'value', 'runs'],
+    ['initial JS, raw / gzip', `${kib(app.js.raw)} / ${kib(app.js.gzip)}`],
+    ['initial CSS, raw / gzip', `${kib(app.css.raw)} / ${kib(app.css.gzip)}`],
+    ['blank Vite + React JS, raw / gzip', `${kib(blank.js.raw)} / ${kib(blank.js.gzip)}`],
+    ['blank Vite + React CSS, raw / gzip', `${kib(blank.css.raw)} / ${kib(blank.css.gzip)}`],
+    ['JS to blank, raw / gzip', `${times(sizeRatio.js.raw)} / ${times(sizeRatio.js.gzip)}`],
+    ['CSS to blank, raw / gzip', `${times(sizeRatio.css.raw)} / ${times(sizeRatio.css.gzip)}`],
+    figureRow(`cold start to first card, ${fewSurveys} surveys`, coldStart.few, ms),
+    figureRow(`cold start to first card, ${manySurveys} surveys`, coldStart.many, ms),
+    [`cold start, ${manySurveys} to ${fewSurveys} surveys`, times(coldStartRatio)],
+    ...flightRows('card thrown by button', flights.button),
+    ...flightRows('card flung by finger', flights.finger),
+    figureRow('last card sent off to answer list request', lastCardToRequestMs, ms),
+    figureRow(`JS heap after loading ${manySurveys} surveys`, heap.afterManySurveys, mib),
+    figureRow(`JS heap after answering ${longSurvey.questions} questions`, heap.afterAnswering, mib),
+  ]),
+);
+
+const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+const results = {
+  commit: git('rev-parse', 'HEAD'),
+  uncommittedChanges: git('status', '--porcelain') !== '',
+  runs,
+  cpuSlowdown,
+  viewport,
+  sizes: { app, blank, ratio: sizeRatio },
+  coldStartMs: {
+    [`surveys${fewSurveys}`]: coldStart.few,
+    [`surveys${manySurveys}`]: coldStart.many,
+    ratio: coldStartRatio,
+  },
+  cardFlight: flights,
+  lastCardToRequestMs,
+  heapBytes: {
+    [`afterLoading${manySurveys}Surveys`]: heap.afterManySurveys,
+    [`afterAnswering${longSurvey.questions}Questions`]: heap.afterAnswering,
+  },
+};
+writeFileSync(join(out, 'bench.json'), `${JSON.stringify(results, null, 2)}\n`);
+console.log(`\nWritten to ${join(out, 'bench.json')}`);
