@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './server';
+import { testClient } from './test_client';
 
 const apiToken = randomBytes(64).toString('hex');
 const logLines: string[] = [];
@@ -30,50 +30,7 @@ afterAll(async () => {
   rmSync(staticDir, { recursive: true, force: true });
 });
 
-interface Reply {
-  status: number;
-  type: string;
-  text: string;
-}
-
-interface CallOptions {
-  authorization?: string | null;
-  form?: Record<string, string>;
-  json?: unknown;
-  body?: string;
-  headers?: Record<string, string>;
-}
-
-/** One request with the path sent exactly as given (no client-side normalising of "..", "%2E" and the like). */
-function call(method: string, rawPath: string, options: CallOptions = {}): Promise<Reply> {
-  const headers: Record<string, string> = { ...options.headers };
-  const authorization = options.authorization === undefined ? `Bearer ${apiToken}` : options.authorization;
-  if (authorization !== null) headers.authorization = authorization;
-  let body = options.body;
-  if (options.form) {
-    body = new URLSearchParams(options.form).toString();
-    headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
-  } else if (options.json !== undefined) {
-    body = JSON.stringify(options.json);
-    headers['content-type'] = 'application/json; charset=utf-8';
-  }
-  const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, method, path: rawPath, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          type: res.headers['content-type'] ?? '',
-          text: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const call = testClient(() => server.url, apiToken);
 
 const q = encodeURIComponent;
 

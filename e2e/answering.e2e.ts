@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, type App } from './harness';
+import { startFreizeit } from './steps';
 import type { Point } from './touch';
 
 let app: App | undefined;
@@ -7,13 +8,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-/** Opens the demo survey "Freizeit" (three questions) from the public list and starts it. */
-async function startFreizeit(app: App): Promise<void> {
-  await app.page.getByRole('button', { name: 'Freizeit', exact: true }).tap();
-  await app.page.getByRole('button', { name: 'UMFRAGE STARTEN' }).tap();
-  await app.page.getByText('01/03').waitFor();
-}
 
 async function topCardCentre(app: App): Promise<Point> {
   return app.touch.centreOf('.vx-swipe-stack__card--top');

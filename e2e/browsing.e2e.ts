@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AnalyticsCall, WebBridge } from '../src/platform/web_bridge';
 import { launchApp, linkDomain, startBackend, type App } from './harness';
+import { pullToRefresh, showTab, tap } from './steps';
 
 let app: App | undefined;
 let ownBackend: Awaited<ReturnType<typeof startBackend>> | undefined;
@@ -41,29 +42,11 @@ const fetchesOf = (app: App, id: string) =>
 
 const logged = (app: App, line: string) => app.consoleLines.filter((l) => l === line).length;
 
-async function tap(app: App, selector: string): Promise<void> {
-  await app.touch.tap(await app.touch.centreOf(selector));
-}
-
-const pagerOffset = (page: Page) =>
-  page.locator('.vx-home__pages').evaluate((pages) => pages.getBoundingClientRect().x);
-
-/** Taps a tab's segment and waits until the pager has come to rest on its page. */
-async function showTab(app: App, name: 'ÖFFENTLICH' | 'PRIVAT'): Promise<void> {
-  await tap(app, `role=button[name="${name}"]`);
-  await expect.poll(() => pagerOffset(app.page)).toBeCloseTo(name === 'PRIVAT' ? -390 : 0, 0);
-}
-
 async function started(options: Parameters<typeof launchApp>[0] = {}): Promise<App> {
   const launched = await launchApp(options);
   await launched.open();
   await expect.poll(() => cardNames(launched.page)).toEqual(demoNames);
   return launched;
-}
-
-/** Pulls the public list down from its top far enough to reload it. */
-async function pullToRefresh(app: App): Promise<void> {
-  await app.touch.swipe({ x: 195, y: 330 }, { x: 195, y: 700 }, { steps: 20 });
 }
 
 async function createPrivateSurvey(apiBaseUrl: string, apiToken: string, name: string): Promise<string> {

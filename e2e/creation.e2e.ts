@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, linkDomain, type App } from './harness';
+import { card, fillCard, fillDetails, submitCredentials, topPage } from './steps';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -15,28 +16,9 @@ afterEach(async () => {
 /** The app with the clipboard open to it, since the web share layer copies the shared text there. */
 const launch = () => launchApp({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-/** The page on top of the stack; the covered ones stay in the document. */
-const topPage = (page: Page) => page.locator('.vx-page:not([inert])');
 const count = (page: Page, text: string) => topPage(page).getByText(text, { exact: true });
-const card = (page: Page, n: number) => page.getByRole('group', { name: `Frage ${n}`, exact: true });
 const cardTexts = async (page: Page) =>
   (await page.getByRole('group').allInnerTexts()).map((text) => text.split('\n')[0]);
-
-async function fillDetails(page: Page, name: string, password: string) {
-  await page.getByRole('button', { name: 'Umfrage erstellen' }).tap();
-  await page.getByLabel('Name der Umfrage').fill(name);
-  await page.getByLabel('Beschreibung der Umfrage (max. 150 Zeichen)').fill('Was trinkst du?');
-  await page.getByLabel('Passwort für deinen Zugang zur Umfrage', { exact: true }).fill(password);
-  await page.getByLabel('Passwort für deinen Zugang zur Umfrage (Wiederholung)').fill(password);
-  await page.getByRole('button', { name: 'WEITER' }).tap();
-  await count(page, '1 Frage').waitFor();
-}
-
-async function fillCard(page: Page, n: number, [text, first, second]: string[]) {
-  await card(page, n).getByLabel('Frage').fill(text!);
-  await card(page, n).getByLabel('Antwort 1').fill(first!);
-  await card(page, n).getByLabel('Antwort 2').fill(second!);
-}
 
 const surveyPosts = (app: App) =>
   app.backend.received.filter(
@@ -102,13 +84,6 @@ async function seedSurvey(app: App, password: string): Promise<string> {
   });
   expect(saved.status).toBe(200);
   return id;
-}
-
-/** Opens the edit overlay and submits the id (when given) and the password. */
-async function submitCredentials(page: Page, id: string | null, password: string) {
-  if (id !== null) await topPage(page).getByLabel('Umfragen ID', { exact: true }).fill(id);
-  await topPage(page).getByLabel('Passwort', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Umfrage öffnen' }).tap();
 }
 
 describe('creating and sharing a survey', () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PushDelivery, PushMessage, ShownNotification, WebBridge } from '../src/platform/web_bridge';
+import type { ShownNotification, WebBridge } from '../src/platform/web_bridge';
 import { launchApp, type App } from './harness';
+import { deliverPush } from './steps';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -16,13 +17,6 @@ async function started(): Promise<App> {
   return started;
 }
 
-function deliver(page: App['page'], message: PushMessage, kind: PushDelivery) {
-  return page.evaluate(
-    ([message, kind]) => (window as unknown as { __vorlix: WebBridge }).__vorlix.push.deliver(message, kind),
-    [message, kind] as const,
-  );
-}
-
 const shown = (page: App['page']) =>
   page.evaluate(() => (window as unknown as { __vorlix: WebBridge }).__vorlix.push.shown);
 
@@ -35,13 +29,13 @@ describe('push notifications', () => {
     const expected = (title: string, body: string, payload: string): ShownNotification[] => [
       { id: 0, title, body, channelId: 'VORLIX', payload },
     ];
-    await deliver(app.page, first, 'foreground');
+    await deliverPush(app.page, first, 'foreground');
     await expect.poll(() => shown(app!.page)).toEqual(expected('Neue Umfrage', 'Mach mit!', 's1'));
     await expect
       .poll(() => logged(app!, `_onMessage called with message: ${JSON.stringify(first)}`))
       .toBe(true);
 
-    await deliver(
+    await deliverPush(
       app.page,
       { notification: { title: 'Noch eine', body: 'Los!' }, data: { survey_id: 's2' } },
       'foreground',
@@ -64,7 +58,7 @@ describe('push notifications', () => {
 
     for (const kind of ['resume', 'launch'] as const) {
       const message = { notification: { title: 'Neue Umfrage', body: 'Mach mit!' }, data: { survey_id: id } };
-      await deliver(app.page, message, kind);
+      await deliverPush(app.page, message, kind);
       await expect
         .poll(() => logged(app!, `_on${kind === 'resume' ? 'Resume' : 'Launch'} called with message: `))
         .toBe(true);

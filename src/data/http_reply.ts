@@ -15,7 +15,9 @@ export async function sendRequest(url: string, init: RequestInit): Promise<HttpR
   // Checked first because fetch reports a bad address with the same TypeError as a lost connection.
   new URL(url, globalThis.location?.href);
   try {
-    const response = await fetch(url, init);
+    // Never from or into the browser's cache: a stored reply, such as a permanent redirect, would answer every
+    // later call without asking the backend.
+    const response = await fetch(url, { ...init, cache: 'no-store' });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (error) {

@@ -134,10 +134,10 @@ export class WebPushMessaging implements PushMessagingService {
     onPushDelivered((message, kind) => this._handlers.dispatch(message, kind));
   }
 
-  // A browser has no device token; this one stands in for it and, like the real one, goes nowhere.
+  // A browser has no device token; the bridge's stands in for it and, like the real one, goes nowhere.
   async getToken() {
     if (webBridge.push.failToken) throw new Error('No device token');
-    return 'web';
+    return webBridge.push.token;
   }
 }
 

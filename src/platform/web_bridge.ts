@@ -65,6 +65,8 @@ export interface WebBridge {
     shown: ShownNotification[];
     /** Makes the device-token request fail. */
     failToken: boolean;
+    /** The device token handed out; made up per page load, so a test can look for it in what the app wrote. */
+    token: string;
   };
 }
 
@@ -91,6 +93,7 @@ export const webBridge: WebBridge = {
     },
     shown: [],
     failToken: false,
+    token: `web-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`,
   },
 };
 

@@ -223,12 +223,20 @@ describe('SurveyCreationModel: saving', () => {
       if (++updates === 1) throw new Error('offline');
       return update(survey, password);
     };
+    // The creation form takes text fields only, so a record that holds its questions can't be sent.
+    const formKeys: string[][] = [];
+    const add = service.addSurvey.bind(service);
+    service.addSurvey = async (survey) => {
+      formKeys.push(Object.keys(survey.toJson()));
+      return add(survey);
+    };
     const model = new SurveyCreationModel(service);
     fillDetails(model);
     await expect(model.submitSurvey(false)).rejects.toThrow('offline');
     expect([model.survey.id, model.apiPassword]).toEqual(['s1', 'geheim']);
     await model.submitSurvey(false);
-    expect(calls.map((c) => `${c.op} ${c.id}`)).toEqual(['add null', 'add s1', 'update s2']);
+    expect(calls.map((c) => `${c.op} ${c.id}`)).toEqual(['add null', 'add null', 'update s2']);
+    expect(formKeys[1]).toEqual(['name', 'description', 'new_password', 'is_multi_use']);
   });
 
   it('refuses a second save while one runs, and takes the next one once it has ended, also after a failure', async () => {

@@ -141,7 +141,10 @@ export class SurveyCreationModel extends ChangeNotifier {
     this._saving = true;
     try {
       if (!isEdit) {
-        const created = await this.surveyService.addSurvey(this.survey);
+        // Only the details go into the creation form; after a failed save the record holds its questions too.
+        const { name, description, password, isMultiUse } = this.survey;
+        const details = new ProcessSurvey({ name, description, password, isMultiUse });
+        const created = await this.surveyService.addSurvey(details);
         this.survey.id = created.id;
         this.apiPassword = this.survey.password;
       }

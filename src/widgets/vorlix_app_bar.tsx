@@ -31,6 +31,8 @@ export function VorlixAppBar({ title, subtitle, backgroundImage }: VorlixAppBarP
         position: 'relative',
         zIndex: 1,
         flex: 'none',
+        // What it draws over the page below its reserved height must not take the taps meant for the page.
+        pointerEvents: 'none',
         height: `min(${headerHeight}px, calc(${VorlixAppBar.preferredSize.height}px + env(safe-area-inset-top, 0px)))`,
       }}
     >

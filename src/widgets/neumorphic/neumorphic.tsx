@@ -87,6 +87,8 @@ interface NeumorphicButtonProps extends ReliefProps {
   minDistance?: number;
   /** The accessible name; icon-only buttons need one. */
   ariaLabel?: string;
+  /** Whether a toggle is on, for assistive technology; unset: the button is no toggle. */
+  ariaPressed?: boolean;
 }
 
 /** A soft-relief button: raised at rest, pressed down to `minDistance` while touched. */
@@ -101,6 +103,7 @@ export function NeumorphicButton({
   pressed,
   minDistance = 0,
   ariaLabel,
+  ariaPressed,
 }: NeumorphicButtonProps) {
   const theme = useNeumorphicTheme();
   const restDepth = isEnabled ? resolveDepth(theme, style) : 0;
@@ -120,6 +123,7 @@ export function NeumorphicButton({
       style={css}
       disabled={!isEnabled}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
       onClick={onPressed}
     >
       {children}

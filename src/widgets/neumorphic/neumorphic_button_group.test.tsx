@@ -38,6 +38,14 @@ describe('NeumorphicButtonGroup', () => {
     expect(renderGroup({ selectedIndex }).some(pressedIn)).toBe(false);
   });
 
+  it.each([
+    [1, ['false', 'true']],
+    [undefined, [null, null]],
+  ])('tells assistive technology which segment is on for the selection %s', (selectedIndex, pressed) => {
+    const buttons = renderGroup({ selectedIndex });
+    expect(buttons.map((button) => button.getAttribute('aria-pressed'))).toEqual(pressed);
+  });
+
   it('reports the tapped index and leaves the selection to its owner', () => {
     const onClick = vi.fn();
     const [first, second] = renderGroup({ selectedIndex: 0, onClick });

@@ -30,13 +30,16 @@ interface SegmentProps {
   child: ReactNode;
   groupStyle: NeumorphicButtonGroupStyle;
   onTap: () => void;
+  /** Set when the group has a selected segment: whether this one is it. */
+  selected?: boolean;
 }
 
-function FlatButton({ child, groupStyle, onTap }: SegmentProps) {
+function FlatButton({ child, groupStyle, onTap, selected }: SegmentProps) {
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, padding: groupStyle.padding }}>
       <NeumorphicButton
         onPressed={onTap}
+        ariaPressed={selected}
         pressed={false}
         boxStyle={{ width: '100%' }}
         style={{
@@ -54,7 +57,13 @@ function FlatButton({ child, groupStyle, onTap }: SegmentProps) {
   );
 }
 
-function PressedInButton({ child, groupStyle, onTap, flatInset }: SegmentProps & { flatInset?: boolean }) {
+function PressedInButton({
+  child,
+  groupStyle,
+  onTap,
+  selected,
+  flatInset,
+}: SegmentProps & { flatInset?: boolean }) {
   const outer = groupStyle.useSecondShadow ? innerShadowOf(groupStyle.secondInnerShadow) : noShadow;
   return (
     <div
@@ -69,6 +78,7 @@ function PressedInButton({ child, groupStyle, onTap, flatInset }: SegmentProps &
         <InnerShadow {...innerShadowOf(groupStyle.innerShadow)}>
           <NeumorphicButton
             onPressed={onTap}
+            ariaPressed={selected}
             pressed={flatInset}
             minDistance={-20}
             drawSurfaceAboveChild
@@ -106,16 +116,19 @@ export function NeumorphicButtonGroup({
   const groupStyle = BasicTheme.of(uiTheme).buttonGroupStyle;
   const segments = children.map((child, index) => {
     const onTap = () => onClick?.(index);
-    return index === selectedIndex ? (
+    // A group with a selected segment is a switch: screen readers say which segment is on.
+    const selected = selectedIndex === undefined ? undefined : index === selectedIndex;
+    return selected ? (
       <PressedInButton
         key={index}
         child={child}
         groupStyle={groupStyle}
         onTap={onTap}
+        selected
         flatInset={flatInset}
       />
     ) : (
-      <FlatButton key={index} child={child} groupStyle={groupStyle} onTap={onTap} />
+      <FlatButton key={index} child={child} groupStyle={groupStyle} onTap={onTap} selected={selected} />
     );
   });
   const row = (
