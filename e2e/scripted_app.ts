@@ -78,6 +78,8 @@ export async function closeDialog(s: Session, message: string, button = 'Schlie√
 /** Pulls the public list to reload it, once the header is back at rest from the last reload. */
 export async function reload(s: Session): Promise<void> {
   await s.page.getByRole('status').getByText('Pull down to refresh').waitFor();
+  // Only a pull from the list's top reloads; a tap that scrolled a card into view may have moved it.
+  await s.page.locator('.vx-refresh').evaluate((list) => list.scrollTo({ top: 0 }));
   // A quick pull; its length is what counts.
   await pullToRefresh(s.app, 6);
 }

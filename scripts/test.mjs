@@ -23,7 +23,7 @@ function check(title, command, args) {
   else failed++;
 }
 
-function vitest(title, projects, reportName) {
+function vitest(title, projects, reportName, extraArgs = []) {
   const report = `${results}/${reportName}.json`;
   rmSync(report, { force: true });
   const projectArgs = projects.flatMap((p) => ['--project', p]);
@@ -31,6 +31,7 @@ function vitest(title, projects, reportName) {
     'vitest',
     'run',
     ...projectArgs,
+    ...extraArgs,
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${report}`,
@@ -50,7 +51,8 @@ check('Type check', 'npx', ['tsc', '-p', '.', '--noEmit']);
 check('Lint', 'npx', ['eslint', '.']);
 check('Format', 'npx', ['prettier', '--check', '.']);
 vitest('Unit and component tests', ['unit', 'components'], 'unit');
-vitest('Browser tests', ['e2e'], 'e2e');
+// A few browsers at a time: many Chromiums side by side starve each other and make timing-sensitive flows flaky.
+vitest('Browser tests', ['e2e'], 'e2e', ['--maxWorkers=4']);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
