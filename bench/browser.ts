@@ -1,14 +1,10 @@
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/bootstrap.mjs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchChromium, phoneContext } from '../e2e/phone_browser';
 
 export const cpuSlowdown = 4;
-export const viewport = { width: 390, height: 844 };
+export { viewport } from '../e2e/phone_browser';
 
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
-}
+export const launchBrowser = (): Promise<Browser> => launchChromium();
 
 export interface BenchPage {
   page: Page;
@@ -18,14 +14,7 @@ export interface BenchPage {
 
 /** A page in a context of its own, so nothing is cached from an earlier run, on a phone with a slow CPU. */
 export async function throttledPage(browser: Browser): Promise<BenchPage> {
-  const context = await browser.newContext({
-    viewport,
-    screen: viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

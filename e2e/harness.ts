@@ -1,11 +1,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { startServer } from '../backend/server';
-import { findChromium } from '../scripts/bootstrap.mjs';
 import { writeQrVideo } from './fake_camera';
+import { launchChromium, phoneContext } from './phone_browser';
 import { Touch } from './touch';
 
 export { linkDomain } from './global_setup';
@@ -40,7 +40,7 @@ export interface App {
   close(): Promise<void>;
 }
 
-export const viewport = { width: 390, height: 844 };
+export { viewport } from './phone_browser';
 
 /** Starts a backend with a fresh database that serves the test build. */
 export async function startBackend(
@@ -63,33 +63,14 @@ export async function launchApp(options: AppOptions = {}): Promise<App> {
   const pageErrors: Error[] = [];
   const backend =
     options.backend ?? (await startBackend({ demoData: options.demoData, log: (l) => requestLines.push(l) }));
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-  ];
+  const args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
   if (options.cameraQr !== undefined) {
     const video = join(mkdtempSync(join(tmpdir(), 'vorlix-camera-')), 'qr.y4m');
     writeQrVideo(options.cameraQr, video);
     args.push(`--use-file-for-fake-video-capture=${video}`);
   }
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const browser = await chromium.launch({ executablePath, headless: true, args });
-  const context = await browser.newContext({
-    viewport,
-    screen: viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'de-DE',
-    acceptDownloads: true,
-  });
+  const browser = await launchChromium(args);
+  const context = await browser.newContext({ ...phoneContext, acceptDownloads: true });
   if (options.permissions?.length)
     await context.grantPermissions(options.permissions, { origin: backend.url });
   const page = await context.newPage();

@@ -9,6 +9,7 @@ import { useIsTopRoute } from '../widgets/navigation';
 import { cssColor } from '../widgets/neumorphic/color';
 import { useNeumorphicTheme, useUiTheme } from '../widgets/neumorphic/neumorphic_theme';
 import { textStyleCss } from '../widgets/text_style';
+import { useMounted } from '../widgets/use_mounted';
 import { ProgressSpinner } from './progress_spinner';
 import './private_survey.css';
 
@@ -121,18 +122,12 @@ export function PrivateSurvey() {
 
   // Asked again on every build, so that a permission granted in the settings meanwhile takes effect; until the
   // new answer is in, the view of the previous one stays.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
   useEffect(() => {
     // A permission that can't even be asked for leaves the camera unusable.
     Permission.requestCameraPermission().then(
-      (granted) => mounted.current && setCameraGranted(granted),
-      () => mounted.current && setCameraGranted(false),
+      (granted) => isMounted() && setCameraGranted(granted),
+      () => isMounted() && setCameraGranted(false),
     );
   });
 

@@ -1,5 +1,6 @@
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useMounted } from '../widgets/use_mounted';
 import { ProgressSpinner } from './progress_spinner';
 import './pull_to_refresh.css';
 
@@ -48,13 +49,7 @@ export function PullToRefresh({ onRefresh, scrollerRef, children }: PullToRefres
   const [status, setStatus] = useState<RefreshStatus>('idle');
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   useEffect(() => {
     if (status !== 'completed') return;
@@ -69,7 +64,7 @@ export function PullToRefresh({ onRefresh, scrollerRef, children }: PullToRefres
     setStatus('refreshing');
     setPull(headerHeight);
     const finish = () => {
-      if (mounted.current) setStatus('completed');
+      if (isMounted()) setStatus('completed');
     };
     onRefresh().then(finish, finish);
   };
