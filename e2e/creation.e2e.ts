@@ -140,8 +140,10 @@ describe('creating and sharing a survey', () => {
     expect((await download).suggestedFilename()).toBe('Kaffee _ Tee.png');
     await page.getByRole('button', { name: 'PERSONEN ZUR UMFRAGE EINLADEN' }).tap();
     const [forMe, invitation] = await sharesAfter(page, 2);
-    const shortLink = new RegExp(`https://${linkDomain.replace(/\./g, '\\.')}/dl/[\\w-]+`);
+    const shortLink = new RegExp(`https://${linkDomain.replace(/\./g, '\\.')}/dl/\\S+`);
     const link = forMe!.text!.match(shortLink)![0];
+    const longLink = `https://${linkDomain}/?id=${encodeURIComponent(id)}#/`;
+    expect(link.length).toBeLessThanOrEqual(longLink.length);
     expect(forMe!.text).toBe(
       `Hier die Infos: Umfrage ID: ${id} / Umfragename: Kaffee / Tee / Umfragebeschreibung: Was trinkst du? / ` +
         `Link: ${link} / Passwort: geheim`,
@@ -164,9 +166,19 @@ describe('creating and sharing a survey', () => {
     // The link, opened in the app, opens the survey for answering.
     await page.getByRole('button', { name: 'BEARBEITUNG ABSCHLIESSEN' }).tap();
     await page.getByRole('button', { name: 'Umfrage erstellen' }).waitFor();
-    await page.evaluate((url) => window.__vorlix!.deliverLink(url), invitationLink!);
-    await page.getByRole('button', { name: 'UMFRAGE STARTEN' }).waitFor();
-    expect(app.backend.received.some((r) => r.method === 'GET' && r.params.id === id)).toBe(true);
+    const opensTheSurvey = async (url: string) => {
+      const opened = app!.backend.received.filter((r) => r.method === 'GET' && r.params.id === id).length;
+      await page.evaluate((url) => window.__vorlix!.deliverLink(url), url);
+      await page.getByRole('button', { name: 'UMFRAGE STARTEN' }).waitFor();
+      expect(app!.backend.received.filter((r) => r.method === 'GET' && r.params.id === id)).toHaveLength(
+        opened + 1,
+      );
+      await topPage(page).getByRole('button', { name: 'Zurück' }).tap();
+      await page.getByRole('button', { name: 'Umfrage erstellen' }).waitFor();
+    };
+    await opensTheSurvey(invitationLink!);
+    // A link shared in the earlier form, the long link base64url-encoded under "/dl/", still opens it.
+    await opensTheSurvey(`https://${linkDomain}/dl/${Buffer.from(longLink).toString('base64url')}`);
     expect(app.pageErrors).toEqual([]);
   });
 

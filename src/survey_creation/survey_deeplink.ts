@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import {
+  longLinkForSurvey,
   platformShortLinks,
   shortLinkPrefix,
   type ShortLinkRequest,
@@ -12,11 +13,6 @@ async function packageName(): Promise<string> {
   if (!Capacitor.isNativePlatform()) return config.packageId;
   const { App } = await import('@capacitor/app');
   return (await App.getInfo()).id;
-}
-
-/** The link that opens the survey: the link domain's root with the survey id as its query value "id". */
-export function longLinkForSurvey(id: string): string {
-  return `https://${config.linkDomain}/?id=${encodeURIComponent(id)}#/`;
 }
 
 export function shortLinkRequestFor(id: string, iosBundleId: string): ShortLinkRequest {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicLinkingManager } from '../dynamic_linking_manager';
-import type { ShortLinkService } from '../platform/short_links';
+import { longLinkForSurvey, type ShortLinkService } from '../platform/short_links';
 import { ProcessSurvey } from './process_survey';
-import { createDeeplinkForSurvey, longLinkForSurvey } from './survey_deeplink';
+import { createDeeplinkForSurvey } from './survey_deeplink';
 import { surveyForParticipantsText, surveyForUserText } from './survey_share_texts';
 
 /** The survey id that the receiving side reads from a link. */
@@ -22,11 +22,11 @@ describe('survey links', () => {
     expect(longLinkForSurvey('42')).toBe('https://vorlix.test/?id=42#/');
   });
 
-  it.each(['42', 'a b&c=d', 'ä/ö?#%'])(
-    'builds a new short link for %j that the link manager reads back',
+  it.each(['42', 'a b&c=d', 'ä/ö?#%', '..', '6f1c2d9e-4b7a-4e0f-9a51-0c3b8e2d7f64'])(
+    'builds a new short link for %j, no longer than the long link, that the link manager reads back',
     async (id) => {
       const link = await createDeeplinkForSurvey(id);
-      expect(link).toMatch(/^https:\/\/vorlix\.test\/dl\//);
+      expect(link.length).toBeLessThanOrEqual(longLinkForSurvey(id).length);
       expect(receivedId(link)).toBe(id);
       // The long link alone reads back the same id too.
       expect(receivedId(longLinkForSurvey(id))).toBe(id);
