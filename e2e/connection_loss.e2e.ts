@@ -5,6 +5,7 @@ import {
   leavesUncaught,
   morgen,
   noConnection,
+  notDeleted,
   openButton,
   opensWell,
   reload,
@@ -126,11 +127,12 @@ describe.concurrent('a connection lost in the middle', () => {
       await leavesUncaught(s);
       await questionsKept(s);
 
+      // Saved again into the survey that was created: the dropped creation made none, so there is one.
       await next(s);
       await s.page.getByText(saved).waitFor();
-      const lastCreated = requestsOf(s, 'create').length;
+      expect(requestsOf(s, 'create')).toHaveLength(2);
       const put = requestsOf(s, 'update').at(-1)!;
-      expect(put.params.id).toBe(`neu-${lastCreated - 1}`);
+      expect(put.params.id).toBe('neu-1');
       expect(put.body).toMatchObject({
         name: 'Getränke',
         description: 'Was trinkst du?',
@@ -191,7 +193,7 @@ describe.concurrent('a connection lost in the middle', () => {
       await openForEditing(s);
       const remove = () => topPage(s.page).getByRole('button', { name: 'UMFRAGE LÖSCHEN' }).tap();
       await breaksOff(s, 'delete', remove);
-      await leavesUncaught(s);
+      await closeDialog(s, notDeleted);
       expect(await nameField(s).inputValue()).toBe(morgen.name);
       await remove();
       await s.page.getByRole('button', { name: 'Umfrage erstellen' }).waitFor();

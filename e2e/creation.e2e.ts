@@ -86,6 +86,15 @@ async function seedSurvey(app: App, password: string): Promise<string> {
   return id;
 }
 
+/** The question texts that the backend holds for the survey, in order. */
+async function storedQuestions(app: App, id: string, password: string): Promise<string[]> {
+  const reply = await fetch(`${app.backend.apiBaseUrl}/question_lists/${id}/edit?password=${password}`, {
+    headers: { authorization: `Bearer ${app.apiToken}` },
+  });
+  const { questions } = (await reply.json()) as { questions: { text: string }[] };
+  return questions.map((question) => question.text);
+}
+
 describe('creating and sharing a survey', () => {
   it('builds three questions by touch, reorders, deletes, saves, shares and opens its link', async () => {
     app = await launch();
@@ -272,6 +281,88 @@ describe('creating and sharing a survey', () => {
     await expect.poll(() => surveyPuts(app!).length).toBe(1);
     expect(surveyPosts(app)).toHaveLength(1);
     await expect(page.getByText('Umfrage erfolgreich erstellt!').count()).resolves.toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('saves into the survey it created when the first save of its questions failed', async () => {
+    app = await launch();
+    await app.open();
+    const { page, touch } = app;
+    await fillDetails(page, 'Zweiter Versuch', 'geheim');
+    await fillCard(page, 1, ['Kaffee?', 'Ja', 'Nein']);
+    await touch.tap({ x: 5, y: 830 });
+    let failed = false;
+    await page.route('**/api/question_lists/*', async (route) => {
+      if (route.request().method() !== 'PUT' || failed) return route.continue();
+      failed = true;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"kaputt"}' });
+    });
+    await page.getByRole('button', { name: 'WEITER' }).tap();
+    // The failed save stays on the page, its error uncaught.
+    await expect.poll(() => app!.pageErrors.length).toBe(1);
+    await page.getByRole('button', { name: 'WEITER' }).tap();
+    await page.getByText('Umfrage erfolgreich erstellt!').waitFor();
+    expect(surveyPosts(app)).toHaveLength(1);
+    await expect(storedQuestions(app, surveyPuts(app)[0]!.params.id!, 'geheim')).resolves.toEqual([
+      'Kaffee?',
+    ]);
+  });
+
+  it('makes no second survey after the questions page was left during a slow save', async () => {
+    app = await launch();
+    await app.open();
+    const { page, touch } = app;
+    await fillDetails(page, 'Langsam', 'geheim');
+    await fillCard(page, 1, ['Kaffee?', 'Ja', 'Nein']);
+    await touch.tap({ x: 5, y: 830 });
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    await page.route('**/api/question_lists', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      held = true;
+      await released;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'WEITER' }).tap();
+    await expect.poll(() => held).toBe(true);
+    await topPage(page).getByRole('button', { name: 'Zurück' }).tap();
+    await topPage(page).getByRole('heading', { name: 'NEUE UMFRAGE' }).waitFor();
+    release();
+    // The save goes on without the page: created and filled, with no success page.
+    await expect.poll(() => surveyPuts(app!).length).toBe(1);
+    expect(await page.getByText('Umfrage erfolgreich erstellt!').count()).toBe(0);
+
+    await topPage(page).getByRole('button', { name: 'WEITER' }).tap();
+    await topPage(page).getByRole('button', { name: 'WEITER' }).tap();
+    await page.getByText('Umfrage erfolgreich erstellt!').waitFor();
+    expect(surveyPosts(app)).toHaveLength(1);
+    const ids = surveyPuts(app).map((put) => put.params.id);
+    expect(ids).toEqual([ids[0], ids[0]]);
+    await expect(storedQuestions(app, ids[0]!, 'geheim')).resolves.toEqual(['Kaffee?']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('tells the user that a refused deletion deleted nothing, and stays on the page', async () => {
+    app = await launch();
+    const id = await seedSurvey(app, 'geheim');
+    await app.open();
+    const { page } = app;
+    await page.getByRole('button', { name: 'Umfrage bearbeiten' }).tap();
+    await submitCredentials(page, id, 'geheim');
+    await page.getByRole('heading', { name: 'DEINE UMFRAGE' }).waitFor();
+    await page.route('**/api/question_lists/*/*', (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({ status: 403, contentType: 'application/json', body: '"wrong password"' })
+        : route.continue(),
+    );
+    await page.getByRole('button', { name: 'UMFRAGE LÖSCHEN' }).tap();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Die Umfrage konnte nicht gelöscht werden.').waitFor();
+    await dialog.getByRole('button', { name: 'Schließen' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await topPage(page).getByRole('heading', { name: 'DEINE UMFRAGE' }).waitFor();
+    await expect(storedQuestions(app, id, 'geheim')).resolves.toEqual(['Kaffee?', 'Tee?']);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import {
   leavesUncaught,
   morgen,
   noConnection,
+  notDeleted,
   openButton,
   opensWell,
   reload,
@@ -487,6 +488,21 @@ describe.concurrent('a hostile backend', () => {
         );
         await questionsKept(s);
       }
+      await check(s, 'create', 'a reply that never ends', async () => {
+        s.backend.script('create', 'endless');
+        const before = requestsOf(s, 'create').length;
+        await save(s);
+        await s.expect.poll(() => requestsOf(s, 'create').length).toBe(before + 1);
+        await topPage(s.page).getByRole('button', { name: 'Zurück' }).tap();
+        s.expect(await topPage(s.page).getByLabel('Name der Umfrage').inputValue()).toBe('Getränke');
+        await topPage(s.page).getByRole('button', { name: 'WEITER' }).tap();
+        await questionsKept(s);
+        s.backend.endEndless();
+        // The cut save must have ended before the next one is taken.
+        await leavesUncaught(s);
+        await questionsKept(s);
+        return 'the pages work meanwhile; once cut, the questions page stays';
+      });
       for (const { name, reply } of updateCases) {
         await check(
           s,
@@ -502,23 +518,13 @@ describe.concurrent('a hostile backend', () => {
         await questionsKept(s);
       }
 
-      await check(s, 'create', 'a reply that never ends', async () => {
-        s.backend.script('create', 'endless');
-        const before = requestsOf(s, 'create').length;
-        await save(s);
-        await s.expect.poll(() => requestsOf(s, 'create').length).toBe(before + 1);
-        await topPage(s.page).getByRole('button', { name: 'Zurück' }).tap();
-        s.expect(await topPage(s.page).getByLabel('Name der Umfrage').inputValue()).toBe('Getränke');
-        await topPage(s.page).getByRole('button', { name: 'WEITER' }).tap();
-        await questionsKept(s);
-        s.backend.endEndless();
-        // The cut save must have ended before the next one is taken.
-        await leavesUncaught(s);
-        await save(s);
-        await s.page.getByText(saved).waitFor();
-        await s.page.getByRole('button', { name: 'BEARBEITUNG ABSCHLIESSEN' }).tap();
-        return 'the pages work meanwhile; once cut, the next save succeeds';
-      });
+      // The first refused update went into the survey it had just created; the next save fills that one.
+      const created = requestsOf(s, 'create').length;
+      await save(s);
+      await s.page.getByText(saved).waitFor();
+      s.expect(requestsOf(s, 'create')).toHaveLength(created);
+      s.expect(new Set(requestsOf(s, 'update').map((r) => r.params.id)).size).toBe(1);
+      await s.page.getByRole('button', { name: 'BEARBEITUNG ABSCHLIESSEN' }).tap();
 
       await s.page.getByRole('button', { name: 'Umfrage bearbeiten' }).tap();
       await submitCredentials(s.page, morgen.id, editPassword);
@@ -568,17 +574,12 @@ describe.concurrent('a hostile backend', () => {
       );
       const remove = () => topPage(s.page).getByRole('button', { name: 'UMFRAGE LÖSCHEN' }).tap();
       for (const { name, reply } of deleteCases) {
-        await check(
-          s,
-          'delete',
-          name,
-          async () => {
-            s.backend.script('delete', reply);
-            await remove();
-            return 'the details page stays';
-          },
-          1,
-        );
+        await check(s, 'delete', name, async () => {
+          s.backend.script('delete', reply);
+          await remove();
+          await closeDialog(s, notDeleted);
+          return 'the dialog says so; the details page stays';
+        });
         s.expect(await editPage(s.page).count()).toBe(1);
       }
       await remove();

@@ -12,6 +12,7 @@ export const sendFailure = 'Deine Antworten konnten nicht gesendet werden.';
 export const thanks = 'Vielen Dank für die Teilnahme. Die Ergebnisse wurden gespeichert.';
 export const wrongCredentials = 'ID oder Passwort falsch';
 export const saved = 'Umfrage erfolgreich erstellt!';
+export const notDeleted = 'Die Umfrage konnte nicht gelöscht werden.';
 
 export const [morgen, freizeit] = fixedSurveys as [(typeof fixedSurveys)[0], (typeof fixedSurveys)[0]];
 

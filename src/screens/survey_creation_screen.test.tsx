@@ -120,4 +120,19 @@ describe('SurveyCreationScreen', () => {
     expect(navigator.activeRoutes).toHaveLength(1);
     expect(model.survey.id).toBe('X1');
   });
+
+  it('tells the user when the deletion fails, and stays on the page', async () => {
+    const { model } = await editedModel();
+    model.surveyService.deleteSurvey = async () => {
+      throw new Error('forbidden: nein');
+    };
+    const navigator = openDetails(model, true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'UMFRAGE LÖSCHEN' })));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('Die Umfrage konnte nicht gelöscht werden.');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Schließen' })));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.activeRoutes).toHaveLength(2);
+    expect(screen.getByRole('heading').textContent).toBe('DEINE UMFRAGE');
+  });
 });

@@ -8,6 +8,7 @@ import { SurveyCreationModel } from '../survey_creation/survey_creation_model';
 import { SurveyTextField } from '../survey_creation/survey_text_field';
 import { useNavigator, useRouteActive } from '../widgets/navigation';
 import { cssColor } from '../widgets/neumorphic/color';
+import { NeumorphicDialog } from '../widgets/neumorphic/neumorphic_dialog';
 import { useNeumorphicTheme } from '../widgets/neumorphic/neumorphic_theme';
 import { NeumorphicCustomAppBar } from '../widgets/neumorphic_appbar';
 import { NeumorphicIconButton } from '../widgets/neumorphic_icon_button';
@@ -31,6 +32,7 @@ export function SurveyCreationScreen({ model, isEdit }: SurveyCreationScreenProp
 }
 
 const black = 0xff000000;
+const notDeletedMessage = 'Die Umfrage konnte nicht gelöscht werden.';
 
 function SurveyCreationScreenState({ isEdit }: { isEdit: boolean }) {
   const model = useModel(SurveyCreationModel);
@@ -84,7 +86,13 @@ function SurveyCreationScreenState({ isEdit }: { isEdit: boolean }) {
   };
 
   const remove = async () => {
-    await model.removeSurvey();
+    try {
+      await model.removeSurvey();
+    } catch {
+      // Refused or cut off: the survey is still there, and the user must know it.
+      await NeumorphicDialog.showInfoDialog(navigator, notDeletedMessage, () => navigator.pop());
+      return;
+    }
     if (routeActive()) navigator.popUntilFirst();
   };
 

@@ -215,14 +215,29 @@ describe('SurveyCreationModel: saving', () => {
     expect(saved?.password).toBe('neu');
   });
 
-  it('a failed update of a new survey keeps its id; saving again creates another survey and fills that one', async () => {
+  it('a failed update of a new survey keeps its id; saving again fills that survey without creating another', async () => {
     let updates = 0;
     const { service, calls } = fakeService();
     const update = service.updateSurvey.bind(service);
     service.updateSurvey = async (survey, password) => {
+      const saved = await update(survey, password);
       if (++updates === 1) throw new Error('offline');
-      return update(survey, password);
+      return saved;
     };
+    const model = new SurveyCreationModel(service);
+    fillDetails(model);
+    await expect(model.submitSurvey(false)).rejects.toThrow('offline');
+    expect([model.survey.id, model.apiPassword]).toEqual(['s1', 'geheim']);
+    await model.submitSurvey(false);
+    expect(calls.map((c) => `${c.op} ${c.id} ${c.password}`)).toEqual([
+      'add null geheim',
+      'update s1 geheim',
+      'update s1 geheim',
+    ]);
+  });
+
+  it('saves a created survey again into itself, under the password saved last, until a reset', async () => {
+    const { service, calls } = fakeService();
     // The creation form takes text fields only, so a record that holds its questions can't be sent.
     const formKeys: string[][] = [];
     const add = service.addSurvey.bind(service);
@@ -232,11 +247,38 @@ describe('SurveyCreationModel: saving', () => {
     };
     const model = new SurveyCreationModel(service);
     fillDetails(model);
-    await expect(model.submitSurvey(false)).rejects.toThrow('offline');
-    expect([model.survey.id, model.apiPassword]).toEqual(['s1', 'geheim']);
     await model.submitSurvey(false);
-    expect(calls.map((c) => `${c.op} ${c.id}`)).toEqual(['add null', 'add null', 'update s2']);
+    model.setPasswordForSurvey('neu');
+    model.setSecondPasswordForValidation('neu');
+    await model.submitSurvey(false);
+    await model.submitSurvey(false);
+    model.resetModel();
+    fillDetails(model);
+    await model.submitSurvey(false);
+    expect(calls.map((c) => `${c.op} ${c.id} ${c.password}`)).toEqual([
+      'add null geheim',
+      'update s1 geheim',
+      'update s1 geheim',
+      'update s1 neu',
+      'add null geheim',
+      'update s2 geheim',
+    ]);
     expect(formKeys[1]).toEqual(['name', 'description', 'new_password', 'is_multi_use']);
+  });
+
+  it('creates again after a creation reply without an id', async () => {
+    const { service, calls } = fakeService();
+    const add = service.addSurvey.bind(service);
+    service.addSurvey = async (survey) => {
+      const created = await add(survey);
+      if (calls.length === 1) created.id = null;
+      return created;
+    };
+    const model = new SurveyCreationModel(service);
+    fillDetails(model);
+    await model.submitSurvey(false);
+    await model.submitSurvey(false);
+    expect(calls.map((c) => `${c.op} ${c.id}`)).toEqual(['add null', 'update null', 'add null', 'update s2']);
   });
 
   it('refuses a second save while one runs, and takes the next one once it has ended, also after a failure', async () => {

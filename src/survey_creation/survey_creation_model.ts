@@ -20,6 +20,8 @@ export class SurveyCreationModel extends ChangeNotifier {
   /** The password that authorises saving an existing survey: the one it was created or opened with. */
   apiPassword: string | null = null;
   isSurveyValidated = false;
+  // The survey that saving a new one created, until a reset: a later save goes into it instead of making another.
+  private _createdId: string | null = null;
   // Two overlapping saves of a new survey would each create one and fill only the last, so one runs at a time.
   private _saving = false;
 
@@ -34,6 +36,7 @@ export class SurveyCreationModel extends ChangeNotifier {
     this.validationPassword = null;
     this.apiPassword = null;
     this.isSurveyValidated = false;
+    this._createdId = null;
   }
 
   setSurveyName(text: string): void {
@@ -133,19 +136,20 @@ export class SurveyCreationModel extends ChangeNotifier {
   }
 
   /**
-   * Creates a new survey first (`isEdit` false), then saves it with its questions in display order. Null when
-   * refused because a save of this model is still running.
+   * Creates a new survey first (`isEdit` false) unless this model already created it, then saves it with its
+   * questions in display order. Null when refused because a save of this model is still running.
    */
   async submitSurvey(isEdit: boolean): Promise<ProcessSurvey | null> {
     if (this._saving) return null;
     this._saving = true;
     try {
-      if (!isEdit) {
+      if (!isEdit && !this._createdSurveyHeld()) {
         // Only the details go into the creation form; after a failed save the record holds its questions too.
         const { name, description, password, isMultiUse } = this.survey;
         const details = new ProcessSurvey({ name, description, password, isMultiUse });
         const created = await this.surveyService.addSurvey(details);
         this.survey.id = created.id;
+        this._createdId = created.id;
         this.apiPassword = this.survey.password;
       }
       this.giveQuestionsIndex();
@@ -153,10 +157,16 @@ export class SurveyCreationModel extends ChangeNotifier {
       // Without an authorising password the backend refuses the save, as it would a wrong one.
       const saved = await this.surveyService.updateSurvey(this.survey, this.apiPassword ?? '');
       saved.password = this.survey.password;
+      // The saved password is the survey's password on the backend from now on.
+      this.apiPassword = this.survey.password;
       return saved;
     } finally {
       this._saving = false;
     }
+  }
+
+  private _createdSurveyHeld(): boolean {
+    return this._createdId !== null && this.survey.id === this._createdId;
   }
 
   /** Opens an existing survey for editing. Never fails: the outcome lands in `responseSurvey`. */
