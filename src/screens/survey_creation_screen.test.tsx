@@ -60,11 +60,9 @@ describe('SurveyCreationScreen', () => {
     expect(next()).toHaveProperty('disabled', false);
     fireEvent.click(screen.getByRole('checkbox'));
     expect(model.survey.isMultiUse).toBe(true);
-    expect(field('Beschreibung der Umfrage (max. 150 Zeichen)').maxLength).toBe(150);
-    expect(field('Name der Umfrage').maxLength).toBe(-1);
   });
 
-  it('puts the cursor at the end of a field the model rebuilds, and leaves it in the description', () => {
+  it('leaves the caret and the selection where the user put them while the model notifies', () => {
     const model = new SurveyCreationModel(fakeService().service);
     model.setSurveyDescription('Früh');
     model.setSurveyName('Kafee');
@@ -78,7 +76,7 @@ describe('SurveyCreationScreen', () => {
     };
     const name = field('Name der Umfrage');
     typeAt(name, 'Kaffee', 3);
-    expect([model.survey.name, name.selectionStart]).toEqual(['Kaffee', 6]);
+    expect([model.survey.name, name.selectionStart]).toEqual(['Kaffee', 3]);
     const description = field('Beschreibung der Umfrage (max. 150 Zeichen)');
     typeAt(description, 'Frfüh', 2);
     expect([model.survey.description, description.selectionStart]).toEqual(['Frfüh', 2]);

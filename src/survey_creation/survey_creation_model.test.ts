@@ -108,13 +108,13 @@ describe('SurveyCreationModel: details check', () => {
       false,
     ],
     [
-      'the description entered last keeps the last check',
+      'the description entered last',
       [name, multiUse, password, repetition('geheim'), description('d')],
-      false,
+      true,
     ],
     [
-      'and the next change of another field runs it',
-      [name, multiUse, password, repetition('geheim'), description('d'), multiUse],
+      'the description deleted again, as the last change',
+      [name, password, repetition('geheim'), description('d'), description('')],
       true,
     ],
   ])('%s', (_, steps, validated) => {
@@ -123,9 +123,8 @@ describe('SurveyCreationModel: details check', () => {
     expect(model.isSurveyValidated).toBe(validated);
   });
 
-  it('notifies through the check for name, flag and passwords, not for the description or the api password', () => {
+  it('runs the check on every change of a field it reads, but not for the api password', () => {
     const { model, notified } = modelWith();
-    model.setSurveyDescription('d');
     model.setApiPasswordForSurvey('alt');
     expect(notified).not.toHaveBeenCalled();
     expect([model.apiPassword, model.survey.password, model.validationPassword]).toEqual([
@@ -134,10 +133,11 @@ describe('SurveyCreationModel: details check', () => {
       'alt',
     ]);
     model.setSurveyName('n');
+    model.setSurveyDescription('d');
     model.setSurveyMultiUse(false);
     model.setPasswordForSurvey('p');
     model.setSecondPasswordForValidation('p');
-    expect(notified).toHaveBeenCalledTimes(4);
+    expect(notified).toHaveBeenCalledTimes(5);
   });
 });
 
@@ -367,7 +367,6 @@ describe('SurveyCreationModel: opening a survey for editing', () => {
     model.setPasswordForSurvey('pw');
     expect(model.isSurveyValidated).toBe(false);
     model.setSurveyDescription('');
-    model.setSurveyMultiUse(false);
     expect(model.isSurveyValidated).toBe(true);
   });
 

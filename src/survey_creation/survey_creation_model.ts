@@ -44,9 +44,9 @@ export class SurveyCreationModel extends ChangeNotifier {
     this.validateSurvey();
   }
 
-  /** Doesn't check or notify: the description only counts at the next check. */
   setSurveyDescription(text: string): void {
     this.survey.description = text;
+    this.validateSurvey();
   }
 
   setSurveyMultiUse(flag: boolean): void {

@@ -2,6 +2,7 @@ import { useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { cssColor } from '../widgets/neumorphic/color';
 import { useNeumorphicTheme } from '../widgets/neumorphic/neumorphic_theme';
 import { textStyleCss } from '../widgets/text_style';
+import { limitGraphemes } from './grapheme_limit';
 import './survey_text_field.css';
 
 interface SurveyTextFieldProps {
@@ -10,7 +11,7 @@ interface SurveyTextFieldProps {
   /** The label under the line. */
   helperText: string;
   onChanged: (text: string) => void;
-  /** The multi-line keyboard and at most 150 characters, still on one line. */
+  /** The multi-line keyboard and at most 150 characters as the user counts them, still on one line. */
   multiline?: boolean;
   obscureText?: boolean;
   autofocus?: boolean;
@@ -29,15 +30,37 @@ export function SurveyTextField({
 }: SurveyTextFieldProps) {
   const theme = useNeumorphicTheme();
   const field = useRef<HTMLInputElement>(null);
+  // What the field showed last, so that an edit can be held to the limit against it.
+  const shown = useRef(initialText ?? '');
   const id = useId();
 
-  // Every build starts the field again from the value it is given, with the cursor after its last character.
+  // A value changed elsewhere replaces the text; the field's own edits are already there, so the caret and the
+  // selection stay where the user put them.
   useLayoutEffect(() => {
     const input = field.current;
-    if (!input || initialText === null) return;
-    if (input.value !== initialText) input.value = initialText;
-    if (document.activeElement === input) input.setSelectionRange(initialText.length, initialText.length);
+    if (!input || initialText === null || input.value === initialText) return;
+    input.value = initialText;
+    shown.current = initialText;
   });
+
+  const change = (input: HTMLInputElement) => {
+    let text = input.value;
+    if (multiline) {
+      const limited = limitGraphemes(
+        shown.current,
+        text,
+        input.selectionEnd ?? text.length,
+        maxMultilineLength,
+      );
+      if (limited.text !== text) {
+        input.value = text = limited.text;
+        input.setSelectionRange(limited.caret, limited.caret);
+      }
+    }
+    if (text === shown.current) return;
+    shown.current = text;
+    onChanged(text);
+  };
 
   const button = theme.textTheme.button;
   const css: CSSProperties & { '--vx-field-color': string } = {
@@ -52,8 +75,7 @@ export function SurveyTextField({
         className="vx-survey-field"
         type={obscureText ? 'password' : 'text'}
         defaultValue={initialText ?? ''}
-        onChange={(event) => onChanged(event.target.value)}
-        maxLength={multiline ? maxMultilineLength : undefined}
+        onChange={(event) => change(event.currentTarget)}
         enterKeyHint={multiline ? 'enter' : undefined}
         autoCorrect="on"
         spellCheck
