@@ -279,7 +279,8 @@ function QuestionItem({ question, index, inserted, model }: QuestionItemProps) {
     >
       <SizeFadeTransition animation={inserted ? 'in' : 'none'}>
         <Slidable
-          enabled={model.questions.length >= 2 && active === null}
+          enabled={model.questions.length >= 2}
+          suspended={active !== null}
           action={deleteAction(() => model.deleteQuestion(question))}
         >
           <div {...listeners} style={{ WebkitTouchCallout: 'none' }}>
