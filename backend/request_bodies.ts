@@ -95,19 +95,25 @@ export function parseUpdate(
   };
 }
 
-/** The answer list that a participant sends: question ids come as decimal text. */
+/**
+ * The answer list that a participant sends: question ids come as decimal text, each question at most once,
+ * and at least one answer (an empty list would still count as taking part).
+ */
 export function parseAnswerList(body: unknown): { surveyId: string; answers: AnswerInput[] } {
   const fields = asObject(body, 'the answer list');
-  const answers = fields.answers;
-  if (!Array.isArray(answers)) throw malformed('answers must be a list');
-  return {
-    surveyId: requiredText(fields, 'question_list_id'),
-    answers: answers.map((value, index) => {
-      const where = `answers[${index}].`;
-      const answer = asObject(value, `answers[${index}]`);
-      const questionId = requiredText(answer, 'question_id', where);
-      if (!/^[0-9]{1,15}$/.test(questionId)) throw malformed(`${where}question_id must be a decimal number`);
-      return { questionId: Number(questionId), value: requiredText(answer, 'answer_value', where) };
-    }),
-  };
+  const list = fields.answers;
+  if (!Array.isArray(list)) throw malformed('answers must be a list');
+  if (list.length === 0) throw malformed('answers must not be empty');
+  const seen = new Set<number>();
+  const answers = list.map((value, index) => {
+    const where = `answers[${index}].`;
+    const answer = asObject(value, `answers[${index}]`);
+    const questionId = requiredText(answer, 'question_id', where);
+    if (!/^[0-9]{1,15}$/.test(questionId)) throw malformed(`${where}question_id must be a decimal number`);
+    const id = Number(questionId);
+    if (seen.has(id)) throw malformed(`${where}question_id repeats an earlier answer's question`);
+    seen.add(id);
+    return { questionId: id, value: requiredText(answer, 'answer_value', where) };
+  });
+  return { surveyId: requiredText(fields, 'question_list_id'), answers };
 }

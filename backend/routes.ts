@@ -3,8 +3,9 @@ import { ApiError } from './api_error';
 import { toCsv } from './csv';
 import { hashPassword, verifyPassword } from './passwords';
 import { parseAnswerList, parseCreateForm, parseUpdate } from './request_bodies';
-import type { Store } from './store';
+import type { QuestionInput, Store, SurveyFields } from './store';
 import { surveyJson } from './survey_json';
+import { bodyLimit, resaveSize } from './survey_size';
 
 interface IdParams {
   Params: { id: string };
@@ -17,12 +18,17 @@ function mediaType(request: FastifyRequest): string {
   return (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
-/** The password that a deletion path carries right after "password" in its last segment, still encoded there. */
-function deletionPassword(rawUrl: string): string {
-  const segment = rawUrl.split('?')[0]!.split('/').at(-1)!;
-  if (!segment.startsWith('password')) throw new ApiError(404, 'not found');
-  // The router has already refused a path with a malformed percent-encoding.
-  return decodeURIComponent(segment.slice('password'.length));
+/** Refuses a survey that the app could not save again within the body limit. */
+function assertSavableAgain(fields: SurveyFields, password: string, questions: readonly QuestionInput[]) {
+  if (resaveSize(fields, password, questions) > bodyLimit) {
+    throw new ApiError(413, 'survey too large to be saved again');
+  }
+}
+
+/** The password that a deletion path carries right after "password" in its last segment. */
+function deletionPassword(secret: string): string {
+  if (!secret.startsWith('password')) throw new ApiError(404, 'not found');
+  return secret.slice('password'.length);
 }
 
 /** The survey API, registered under its prefix. */
@@ -44,6 +50,7 @@ export function surveyRoutes(store: Store) {
 
   async function createSurvey(body: unknown) {
     const { password, ...fields } = parseCreateForm(body);
+    assertSavableAgain(fields, password, []);
     const id = store.create({ ...fields, passwordHash: await hashPassword(password), isPublic: false });
     return surveyJson(existing(id), []);
   }
@@ -54,6 +61,8 @@ export function surveyRoutes(store: Store) {
     const outcome = store.addAnswerList(surveyId, participant, answers);
     if (outcome === 'unknown survey') throw new ApiError(404, 'survey not found');
     if (outcome === 'unknown question') throw new ApiError(400, 'answer to a question not in this survey');
+    if (outcome === 'not one of its answers')
+      throw new ApiError(400, `answer_value must be one of the question's two answers or "null"`);
     if (outcome === 'already answered') throw new ApiError(409, 'this survey takes one answer list per user');
     return {};
   }
@@ -83,6 +92,8 @@ export function surveyRoutes(store: Store) {
     api.put<IdParams>('/question_lists/:id', async (request) => {
       const { id } = await unlocked(request.params.id, request.query.password);
       const { password, questions, ...fields } = parseUpdate(request.body);
+      // The app sends the password that it now knows the survey by.
+      assertSavableAgain(fields, password ?? request.query.password!, questions ?? store.questions(id));
       const passwordHash = password === undefined ? undefined : await hashPassword(password);
       // The survey may have been deleted while the password was checked.
       if (!store.update(id, { ...fields, passwordHash }, questions)) {
@@ -91,11 +102,14 @@ export function surveyRoutes(store: Store) {
       return surveyJson(existing(id), store.questions(id));
     });
 
-    api.delete<IdParams>('/question_lists/:id/:secret', async (request, reply) => {
-      const { id } = await unlocked(request.params.id, deletionPassword(request.raw.url ?? ''));
-      store.delete(id);
-      return reply.code(204).send();
-    });
+    api.delete<{ Params: { id: string; secret: string } }>(
+      '/question_lists/:id/:secret',
+      async (request, reply) => {
+        const { id } = await unlocked(request.params.id, deletionPassword(request.params.secret));
+        store.delete(id);
+        return reply.code(204).send();
+      },
+    );
 
     api.get<IdParams>('/answer_lists/:id', async (request, reply) => {
       const { id } = await unlocked(request.params.id, request.query.password);

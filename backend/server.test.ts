@@ -1,10 +1,18 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from './server';
+import { precompress } from '../scripts/precompress';
+import { RemoteSurveyService } from '../src/data/remote_survey_service';
+import { ProcessQuestion } from '../src/survey_creation/process_question';
+import { ProcessSurvey } from '../src/survey_creation/process_survey';
+import { Answer, ProcessSurveyAnswerList } from '../src/survey_creation/process_survey_answer_list';
+import { startServer, type RunningServer } from './server';
+import { bodyLimit, resaveSize } from './survey_size';
 import { testClient } from './test_client';
 
 const apiToken = randomBytes(64).toString('hex');
@@ -12,11 +20,17 @@ const logLines: string[] = [];
 let server: Awaited<ReturnType<typeof startServer>>;
 
 const staticDir = mkdtempSync(join(tmpdir(), 'vorlix-static-'));
-mkdirSync(join(staticDir, 'app'));
+mkdirSync(join(staticDir, 'app', 'assets'), { recursive: true });
 writeFileSync(join(staticDir, 'app', 'index.html'), '<title>Vorlix</title>');
 writeFileSync(join(staticDir, 'secret.txt'), 'outside the app folder');
+// A build's output: a script and an image named after their content.
+const script = Array.from({ length: 2000 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+const image = randomBytes(4096);
+writeFileSync(join(staticDir, 'app', 'assets', 'index-Ab12Cd34.js'), script);
+writeFileSync(join(staticDir, 'app', 'assets', 'bubbles-Ef56Gh78.png'), image);
 
 beforeAll(async () => {
+  await precompress(join(staticDir, 'app'));
   server = await startServer({
     dbPath: ':memory:',
     apiToken,
@@ -34,10 +48,13 @@ const call = testClient(() => server.url, apiToken);
 
 const q = encodeURIComponent;
 
-async function createSurvey(fields: Record<string, string> = {}) {
-  const reply = await call('POST', '/api/question_lists', {
+const createForm = (fields: Record<string, string> = {}) =>
+  call('POST', '/api/question_lists', {
     form: { name: 'Test', description: 'Beschreibung', new_password: 'pw', is_multi_use: 'false', ...fields },
   });
+
+async function createSurvey(fields: Record<string, string> = {}) {
+  const reply = await createForm(fields);
   expect(reply.status).toBe(201);
   return JSON.parse(reply.text) as { id: string } & Record<string, unknown>;
 }
@@ -292,6 +309,90 @@ describe('update', () => {
   });
 });
 
+describe('the largest survey', () => {
+  const fields = { name: 'Groß', description: 'Die größte Umfrage', isMultiUse: false };
+  const password = 'groß-pw';
+  const questionInputs = (count: number, padding = 0) =>
+    Array.from({ length: count }, (_, i) => ({
+      text: `Frage ${i + 1}${i === count - 1 ? 'x'.repeat(padding) : ''}`,
+      first_answer: 'Ja',
+      second_answer: 'Nein',
+    }));
+  const sizeWith = (count: number) => resaveSize(fields, password, questionInputs(count));
+
+  /** As many questions as the backend takes, the last one padded so that saving again fills the body limit. */
+  function largestQuestions() {
+    const perQuestion = (sizeWith(20_000) - sizeWith(10_000)) / 10_000;
+    let count = Math.floor((bodyLimit - sizeWith(0)) / perQuestion);
+    while (sizeWith(count) > bodyLimit) count--;
+    const questions = questionInputs(count, bodyLimit - sizeWith(count));
+    expect(resaveSize(fields, password, questions)).toBe(bodyLimit);
+    return questions;
+  }
+
+  it('is saved again as the app saves it, ids included, and answered in full; one byte more is refused', async () => {
+    const largest = largestQuestions();
+    const service = new RemoteSurveyService('a'.repeat(64), { apiBaseUrl: server.apiBaseUrl, apiToken });
+    const created = await service.addSurvey(new ProcessSurvey({ ...fields, password }));
+    const id = created.id!;
+    created.password = password;
+    created.questions = largest.map(
+      (q, position) =>
+        new ProcessQuestion({
+          text: q.text,
+          position,
+          firstAnswer: q.first_answer,
+          secondAnswer: q.second_answer,
+        }),
+    );
+    const saved = await service.updateSurvey(created, password);
+    expect(saved.questions).toHaveLength(largest.length);
+
+    // Opened for editing and saved unchanged, as the creation model does: with the ids, times and password.
+    const opened = await service.getSurveyByIdAndPw(id, password);
+    opened.password = password;
+    const again = await service.updateSurvey(opened, password);
+    expect(again.questions!.map((q) => q!.id)).toEqual(saved.questions!.map((q) => q!.id));
+
+    const last = opened.questions!.at(-1)!;
+    last.text += 'x';
+    await expect(service.updateSurvey(opened, password)).rejects.toThrow('StatusCode : 413');
+    expect((await service.getSurveyByIdAndPw(id, password)).questions!.at(-1)!.text).toBe(
+      largest.at(-1)!.text,
+    );
+
+    const answerList = again.questions!.map(
+      (q) => new Answer({ questionId: String(q!.id), answerValue: q!.secondAnswer }),
+    );
+    await service.dispatchSurvey(
+      new ProcessSurveyAnswerList({ questionListId: id, userId: randomUUID(), answerList }),
+    );
+    const csv = parse(
+      (await call('GET', `/api/answer_lists/${id}?password=${q(password)}`)).text,
+    ) as string[][];
+    expect(csv).toHaveLength(largest.length + 1);
+  }, 60_000);
+
+  it.each([
+    // The form encodes a control character in 3 bytes, the app's JSON in 6.
+    ['created with a name that grows when saved again', () => createForm({ name: '\u0001'.repeat(200_000) })],
+    // Fits as sent, without ids; the app adds an id to every question when it saves again.
+    [
+      'saved with questions that only fit without their ids',
+      async () => {
+        const { id } = await createSurvey({ new_password: password });
+        return update(id, password, {
+          questions: Array.from({ length: 12_000 }, (_, i) => question(`F${i}`, i)),
+        });
+      },
+    ],
+  ])('refuses with 413 a survey %s', async (_, send) => {
+    const reply = await send();
+    expect(reply.status).toBe(413);
+    expect(reply.text).toBe('survey too large to be saved again');
+  });
+});
+
 describe('delete', () => {
   it('needs the password right after "password" in the path', async () => {
     const password = "p/w?#&='; DROP TABLE question_lists; --";
@@ -313,43 +414,126 @@ describe('delete', () => {
     logLines.length = 0;
     const reply = await call('DELETE', `/api/question_lists/${id}/passwordGeheim%E0%A4`);
     expect(reply).toMatchObject({ status: 400, text: 'malformed path' });
-    expect(logLines).toEqual([
-      expect.stringMatching(/^DELETE \/api\/question_lists\/\w+\/password\*\*\* 400 /),
-    ]);
+    expect(logLines).toEqual([expect.stringMatching(/^DELETE \/api\/question_lists\/\w+\/\*\*\* 400 /)]);
   });
 });
 
 describe('sending answers', () => {
-  const answers = (surveyId: string, questionIds: number[], value = 'A') => ({
+  type Survey = Awaited<ReturnType<typeof surveyWithQuestions>>;
+  type Entry = { question_id: string; answer_value: string };
+
+  /** Each question answered with its first answer, as a swipe to the left sends it. */
+  const firstAnswers = (survey: Survey): Entry[] =>
+    survey.questions.map((item) => ({ question_id: String(item.id), answer_value: `${item.text} A` }));
+  const list = (surveyId: string, entries: Entry[]) => ({
     question_list_id: surveyId,
     user_id: 'unhashed-device-id',
-    answers: questionIds.map((id) => ({ question_id: String(id), answer_value: value })),
+    answers: entries,
   });
+  const answerCells = async (survey: Survey) =>
+    (parse((await call('GET', `/api/answer_lists/${survey.id}?password=pw`)).text) as string[][])
+      .slice(1)
+      .map((row) => [row[2], row[3], row[4]]);
 
   it('takes one answer list per user id for a survey that is not multi-use', async () => {
     const survey = await surveyWithQuestions('false', ['eins', 'zwei']);
-    const ids = survey.questions.map((item) => item.id);
-    const first = await sendAnswers('nutzer-1', answers(survey.id, ids));
+    const first = await sendAnswers('nutzer-1', list(survey.id, firstAnswers(survey)));
     expect(first).toMatchObject({ status: 200, text: '{}' });
-    expect((await sendAnswers('nutzer-1', answers(survey.id, ids))).status).toBe(409);
-    expect((await sendAnswers('nutzer-2', answers(survey.id, ids))).status).toBe(200);
+    expect((await sendAnswers('nutzer-1', list(survey.id, firstAnswers(survey)))).status).toBe(409);
+    expect((await sendAnswers('nutzer-2', list(survey.id, firstAnswers(survey)))).status).toBe(200);
   });
 
   it('takes any number of answer lists for a multi-use survey', async () => {
     const survey = await surveyWithQuestions('true', ['eins']);
     for (let i = 0; i < 3; i++) {
-      expect((await sendAnswers('nutzer', answers(survey.id, [survey.questions[0]!.id]))).status).toBe(200);
+      expect((await sendAnswers('nutzer', list(survey.id, firstAnswers(survey)))).status).toBe(200);
     }
   });
 
-  it('refuses answers to an unknown survey or to a question of another survey', async () => {
-    const survey = await surveyWithQuestions('false', ['eins']);
-    const other = await surveyWithQuestions('false', ['fremd']);
-    expect((await sendAnswers('u', answers('unbekannt', [1]))).status).toBe(404);
-    expect((await sendAnswers('u', answers(survey.id, [other.questions[0]!.id]))).status).toBe(400);
-    // A refused list doesn't count as taking part.
-    expect((await sendAnswers('u', answers(survey.id, [survey.questions[0]!.id]))).status).toBe(200);
+  it('takes either answer, an abstention and a part of the questions, each in the order sent', async () => {
+    const survey = await surveyWithQuestions('false', ['eins', 'zwei', 'drei']);
+    const [one, , three] = survey.questions.map((item) => String(item.id));
+    const sent = [
+      { question_id: three!, answer_value: 'drei B' },
+      { question_id: one!, answer_value: 'null' },
+    ];
+    expect((await sendAnswers('u', list(survey.id, sent))).status).toBe(200);
+    expect(await answerCells(survey)).toEqual([
+      ['drei', 'drei B', 'u'],
+      ['eins', 'null', 'u'],
+    ]);
   });
+
+  it('answers 404 for an unknown survey', async () => {
+    const survey = await surveyWithQuestions('false', ['eins']);
+    expect((await sendAnswers('u', list('unbekannt', firstAnswers(survey)))).status).toBe(404);
+  });
+
+  // None of these can come from the app, which sends each card's answer once, by the card's own id.
+  it.each<[string, (survey: Survey, other: Survey) => Entry[], string]>([
+    ['an empty list', () => [], 'must not be empty'],
+    [
+      'the same question twice',
+      (survey) => [...firstAnswers(survey), { ...firstAnswers(survey)[0]!, answer_value: 'eins B' }],
+      'repeats',
+    ],
+    [
+      'the same question twice under two spellings of its id',
+      (survey) => [
+        ...firstAnswers(survey),
+        { ...firstAnswers(survey)[0]!, question_id: `0${survey.questions[0]!.id}` },
+      ],
+      'repeats',
+    ],
+    [
+      '12,000 answers to one question',
+      (survey) => Array.from({ length: 12_000 }, () => firstAnswers(survey)[0]!),
+      'repeats',
+    ],
+    [
+      'a question of another survey',
+      (survey, other) => [...firstAnswers(survey), ...firstAnswers(other)],
+      'not in this survey',
+    ],
+    [
+      'a value that is neither answer',
+      (survey) => [{ ...firstAnswers(survey)[0]!, answer_value: 'vielleicht' }],
+      'must be one of',
+    ],
+    [
+      "another question's answer",
+      (survey) => [{ ...firstAnswers(survey)[0]!, answer_value: 'zwei A' }],
+      'must be one of',
+    ],
+    [
+      'an answer in other letters',
+      (survey) => [{ ...firstAnswers(survey)[0]!, answer_value: 'EINS A' }],
+      'must be one of',
+    ],
+    ['an empty value', (survey) => [{ ...firstAnswers(survey)[0]!, answer_value: '' }], 'must be one of'],
+    [
+      'one bad answer after good ones',
+      (survey) => [...firstAnswers(survey), { question_id: '999999999', answer_value: 'null' }],
+      'not in this survey',
+    ],
+  ])(
+    'refuses %s with 400, stores nothing and lets the participant answer after',
+    async (_, entries, text) => {
+      const survey = await surveyWithQuestions('false', ['eins', 'zwei']);
+      const other = await surveyWithQuestions('false', ['fremd']);
+      const refused = await sendAnswers('teilnehmer', list(survey.id, entries(survey, other)));
+      expect(refused.status).toBe(400);
+      expect(refused.text).toContain(text);
+      expect(await answerCells(survey)).toEqual([]);
+      expect(await answerCells(other)).toEqual([]);
+
+      expect((await sendAnswers('teilnehmer', list(survey.id, firstAnswers(survey)))).status).toBe(200);
+      expect(await answerCells(survey)).toEqual([
+        ['eins', 'eins A', 'teilnehmer'],
+        ['zwei', 'zwei A', 'teilnehmer'],
+      ]);
+    },
+  );
 
   it.each([
     ['no user id', '/api/question_lists', { question_list_id: 'x', answers: [] }],
@@ -385,19 +569,30 @@ describe('sending answers', () => {
 
 describe('answers as CSV', () => {
   it('gives one row per answer under a header, quoted and neutralised', async () => {
-    const survey = await surveyWithQuestions('true', ['Ja, "wirklich"?', '=1+1'], 'csv-pw');
-    const [first, second] = survey.questions.map((item) => item.id);
-    await sendAnswers('hash-a', {
-      question_list_id: survey.id,
-      answers: [
-        { question_id: String(first), answer_value: 'zwei\nZeilen' },
-        { question_id: String(second), answer_value: 'null' },
+    const { id } = await createSurvey({ is_multi_use: 'true', new_password: 'csv-pw' });
+    const saved = await update(id, 'csv-pw', {
+      is_multi_use: 'true',
+      questions: [
+        { text: 'Ja, "wirklich"?', position: 0, first_answer: 'zwei\nZeilen', second_answer: 'nein' },
+        { text: '=1+1', position: 1, first_answer: '2', second_answer: '@SUM(A1)' },
       ],
     });
-    await sendAnswers('hash-b', {
-      question_list_id: survey.id,
-      answers: [{ question_id: String(second), answer_value: '@SUM(A1)' }],
-    });
+    const survey = JSON.parse(saved.text) as { id: string; questions: { id: number }[] };
+    const [first, second] = survey.questions.map((item) => item.id);
+    const sent = [
+      await sendAnswers('hash-a', {
+        question_list_id: survey.id,
+        answers: [
+          { question_id: String(first), answer_value: 'zwei\nZeilen' },
+          { question_id: String(second), answer_value: 'null' },
+        ],
+      }),
+      await sendAnswers('hash-b', {
+        question_list_id: survey.id,
+        answers: [{ question_id: String(second), answer_value: '@SUM(A1)' }],
+      }),
+    ];
+    expect(sent.map((reply) => reply.status)).toEqual([200, 200]);
 
     const reply = await call('GET', `/api/answer_lists/${survey.id}?password=csv-pw`, {
       headers: { accept: 'text/csv' },
@@ -486,6 +681,95 @@ describe('request log', () => {
   });
 });
 
+describe('time limits and open connections', () => {
+  let limited: RunningServer;
+  const limitedCall = testClient(() => limited.url, apiToken);
+  beforeAll(async () => {
+    limited = await startServer({
+      dbPath: ':memory:',
+      apiToken,
+      limits: { requestTimeoutMs: 1000, headersTimeoutMs: 500, maxConnections: 4 },
+    });
+  });
+  afterAll(() => limited.close());
+
+  const connection = () => {
+    const { hostname, port } = new URL(limited.url);
+    return connect(Number(port), hostname);
+  };
+
+  /** A connection that sends `head`, then `drip` every 50 ms until the server ends it; gives what came back. */
+  function dripping(head: string, drip: string) {
+    const socket = connection();
+    const state = { sent: head.length, ended: false };
+    let answer = '';
+    socket.write(head);
+    const timer = setInterval(() => {
+      socket.write(drip);
+      state.sent += drip.length;
+    }, 50);
+    const reply = new Promise<string>((resolve) => {
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        state.ended = true;
+        resolve(answer);
+      });
+    });
+    return { state, reply };
+  }
+
+  const bodyLength = 100_000;
+  it.each([
+    [
+      'its body a byte at a time',
+      `PUT /api/question_lists/x?password=pw HTTP/1.1\r\nHost: x\r\nauthorization: Bearer ${apiToken}\r\n` +
+        `content-type: application/json\r\ncontent-length: ${bodyLength}\r\n\r\n`,
+      ' ',
+    ],
+    ['its headers a byte at a time', 'GET /api/question_lists HTTP/1.1\r\nHost: x\r\nx-slow: ', 'x'],
+    ['nothing', '', ''],
+  ])(
+    'cuts a connection that sends %s, and serves others meanwhile',
+    async (_, head, drip) => {
+      const slow = dripping(head, drip);
+      let served = 0;
+      do {
+        expect((await limitedCall('GET', '/api/question_lists')).status).toBe(200);
+        served++;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      } while (!slow.state.ended);
+      expect(await slow.reply).toMatch(/^HTTP\/1\.1 408 /);
+      expect(served).toBeGreaterThan(0);
+      // It never got to send a whole request.
+      expect(slow.state.sent).toBeLessThan(head.length + bodyLength);
+    },
+    30_000,
+  );
+
+  /** A connection kept open after one answered request. */
+  const keptOpen = () =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connection();
+      socket.write('GET /legal/impressum.html HTTP/1.1\r\nHost: x\r\n\r\n');
+      socket.once('data', () => resolve(socket));
+      socket.once('error', reject);
+    });
+
+  it('closes connections over the cap right away, and takes new ones once others have closed', async () => {
+    const open = await Promise.all(Array.from({ length: 4 }, keptOpen));
+    await expect(limitedCall('GET', '/api/question_lists')).rejects.toThrow();
+    for (const socket of open) socket.destroy();
+    // The server hears of the closed connections a moment later.
+    await expect
+      .poll(() => limitedCall('GET', '/api/question_lists').then((reply) => reply.status, String), {
+        timeout: 10_000,
+      })
+      .toBe(200);
+  });
+});
+
 describe('static files', () => {
   it('serves the app at "/" and nothing outside its folder', async () => {
     expect((await call('GET', '/')).text).toBe('<title>Vorlix</title>');
@@ -500,6 +784,46 @@ describe('static files', () => {
       expect(reply.text).not.toContain('outside the app folder');
       expect(reply.text).not.toContain('startServer');
     }
+  });
+
+  const decoded = { br: brotliDecompressSync, gzip: gunzipSync, none: (bytes: Buffer) => bytes };
+
+  it.each([
+    ['gzip, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'br'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+  ] as const)('sends a hashed script for "%s" as %s, cached for good', async (accept, encoding) => {
+    const reply = await call('GET', '/assets/index-Ab12Cd34.js', {
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(reply.type).toContain('javascript');
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers.vary).toContain('accept-encoding');
+    expect(decoded[encoding](reply.bytes).toString()).toBe(script);
+    if (encoding !== 'none') expect(reply.bytes.length).toBeLessThan(script.length / 3);
+  });
+
+  it('sends an image as it is, however the client would take it', async () => {
+    const reply = await call('GET', '/assets/bubbles-Ef56Gh78.png', {
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.bytes.equals(image)).toBe(true);
+    expect(reply.headers['cache-control']).toContain('immutable');
+  });
+
+  it('has the browser ask again for index.html, and answers 304 while it is unchanged', async () => {
+    const first = await call('GET', '/', { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers.etag).toBeTruthy();
+    const again = await call('GET', '/', {
+      headers: { 'accept-encoding': 'gzip, br', 'if-none-match': first.headers.etag! },
+    });
+    expect(again.status).toBe(304);
   });
 
   it('leaves the legal pages embeddable in the app', async () => {

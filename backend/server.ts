@@ -1,14 +1,20 @@
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import formBody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { ApiError } from './api_error';
 import { bearerTokenMatches } from './api_token';
 import { seedDemoData } from './demo_data';
 import { requestLine } from './request_log';
 import { surveyRoutes } from './routes';
 import { Store } from './store';
+import { bodyLimit } from './survey_size';
 
 export interface ServerOptions {
   host?: string;
@@ -25,7 +31,24 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Keep every API request in `received` (default true; for tests, so a long-running server turns it off). */
   recordRequests?: boolean;
+  /** Time limits and the connection cap; unset ones keep `connectionLimits`. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** For a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** For the headers alone. */
+  headersTimeoutMs: number;
+  /** Open connections at a time; further ones are closed right away. */
+  maxConnections: number;
+}
+
+export const connectionLimits: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  maxConnections: 512,
+};
 
 /** An API request as it arrived, for tests. */
 export interface ReceivedRequest {
@@ -50,10 +73,15 @@ const apiPrefix = '/api';
 const legalDir = fileURLToPath(new URL('./legal/', import.meta.url));
 const plainText = 'text/plain; charset=utf-8';
 
-const isApiPath = (rawUrl: string) => {
-  const path = rawUrl.split('?')[0];
-  return path === apiPrefix || path!.startsWith(`${apiPrefix}/`);
-};
+// Vite names the files under assets/ after their content; everything else may change under its name.
+function setCacheHeaders(root: string) {
+  const hashed = `assets${sep}`;
+  return (res: SetHeadersResponse, path: string) => {
+    const immutable = relative(root, path).startsWith(hashed);
+    res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    res.setHeader('vary', 'accept-encoding');
+  };
+}
 
 /** Query values decoded once; of a repeated name only the first counts. */
 function parseQuery(text: string): Record<string, string> {
@@ -71,8 +99,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const received: ReceivedRequest[] = [];
   const logRequest = (request: FastifyRequest, reply: FastifyReply) =>
     options.log?.(requestLine(request.method, request.raw.url ?? '', reply.statusCode, reply.elapsedTime));
+  const limits = { ...connectionLimits, ...options.limits };
   const app = Fastify({
-    bodyLimit: 1024 * 1024,
+    bodyLimit,
+    requestTimeout: limits.requestTimeoutMs,
+    // Node looks for overdue requests once per checking interval; its default of 30 s would double the limit.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(limits.headersTimeoutMs / 4)),
+    },
     routerOptions: { maxParamLength: 4096, querystringParser: parseQuery },
     // A malformed percent-encoding in the path; the default reply would echo the path, password included.
     // Such a request never reaches the hooks, so it is logged here.
@@ -93,28 +128,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (
-      isApiPath(request.raw.url ?? '') &&
-      !bearerTokenMatches(request.headers.authorization, options.apiToken)
-    ) {
-      return reply.code(401).type(plainText).send('unauthorized');
-    }
-  });
-  if (options.recordRequests ?? true) {
-    app.addHook('onSend', async (request) => {
-      const rawPath = request.raw.url ?? '';
-      if (!isApiPath(rawPath)) return;
-      received.push({
-        method: request.method,
-        rawPath,
-        params: { ...(request.params as Record<string, string>) },
-        query: request.query as Record<string, string>,
-        headers: request.headers,
-        body: request.body,
-      });
-    });
-  }
   app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
@@ -128,12 +141,45 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).type(plainText).send('not found'));
 
+  // Everything under the prefix, whatever spelling of it the router matched, passes the token check first.
+  const api = async (scope: FastifyInstance) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      if (!bearerTokenMatches(request.headers.authorization, options.apiToken)) {
+        return reply.code(401).type(plainText).send('unauthorized');
+      }
+    });
+    if (options.recordRequests ?? true) {
+      scope.addHook('onSend', async (request) => {
+        received.push({
+          method: request.method,
+          rawPath: request.raw.url ?? '',
+          params: { ...(request.params as Record<string, string>) },
+          query: request.query as Record<string, string>,
+          headers: request.headers,
+          body: request.body,
+        });
+      });
+    }
+    // An unknown API path is the API's own: without it the app's files would answer it.
+    scope.all('/*', async (_request, reply) => reply.code(404).type(plainText).send('not found'));
+    await scope.register(surveyRoutes(store));
+  };
+
   await app.register(formBody);
-  await app.register(surveyRoutes(store), { prefix: apiPrefix });
+  await app.register(api, { prefix: apiPrefix });
   await app.register(fastifyStatic, { root: legalDir, prefix: '/legal/', decorateReply: false });
   if (options.staticDir !== undefined) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/' });
+    const root = resolve(options.staticDir);
+    // The build writes .br and .gz files beside the others; a file without them goes out as it is.
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setCacheHeaders(root),
+    });
   }
+  app.server.maxConnections = limits.maxConnections;
 
   const host = options.host ?? '127.0.0.1';
   try {

@@ -39,7 +39,8 @@ export interface AnswerInput {
   value: string;
 }
 
-export type AnswerListOutcome = 'saved' | 'unknown survey' | 'unknown question' | 'already answered';
+export type AnswerListOutcome =
+  'saved' | 'unknown survey' | 'unknown question' | 'not one of its answers' | 'already answered';
 
 export interface AnswerRow {
   survey: string;
@@ -97,11 +98,12 @@ type SurveyRow = Omit<StoredSurvey, 'isMultiUse'> & { isMultiUse: number };
 const fromRow = (row: SurveyRow): StoredSurvey => ({ ...row, isMultiUse: row.isMultiUse === 1 });
 
 const idAlphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
-const idLength = 10;
+/** Every survey id has this many characters. */
+export const surveyIdLength = 10;
 
 function randomId(): string {
   let id = '';
-  for (let i = 0; i < idLength; i++) id += idAlphabet[randomInt(idAlphabet.length)];
+  for (let i = 0; i < surveyIdLength; i++) id += idAlphabet[randomInt(idAlphabet.length)];
   return id;
 }
 
@@ -209,15 +211,22 @@ export class Store {
   }
 
   /**
-   * Records one participant's answers. A survey that is not multi-use takes one answer list per
-   * participant; checking and inserting in one transaction keeps that rule under concurrent sends.
+   * Records one participant's answers, each to a question of this survey and either of its two answers or
+   * "null" (abstained). A survey that is not multi-use takes one answer list per participant; checking and
+   * inserting in one transaction keeps that rule under concurrent sends.
    */
   addAnswerList(surveyId: string, participant: string, answers: AnswerInput[]): AnswerListOutcome {
     return this.db.transaction((): AnswerListOutcome => {
       const survey = this.find(surveyId);
       if (!survey) return 'unknown survey';
-      const questionIds = new Set(this.questions(surveyId).map((q) => q.id));
-      if (answers.some((a) => !questionIds.has(a.questionId))) return 'unknown question';
+      const questions = new Map(this.questions(surveyId).map((q) => [q.id, q]));
+      for (const { questionId, value } of answers) {
+        const question = questions.get(questionId);
+        if (!question) return 'unknown question';
+        if (value !== question.first_answer && value !== question.second_answer && value !== 'null') {
+          return 'not one of its answers';
+        }
+      }
       if (!survey.isMultiUse) {
         const earlier = this.db
           .prepare('SELECT 1 FROM answer_lists WHERE question_list_id = ? AND participant = ? LIMIT 1')

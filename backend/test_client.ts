@@ -1,9 +1,12 @@
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 
 export interface Reply {
   status: number;
   type: string;
   text: string;
+  /** The body as it came, still compressed if it was. */
+  bytes: Buffer;
+  headers: IncomingHttpHeaders;
 }
 
 export interface CallOptions {
@@ -36,16 +39,20 @@ export function testClient(serverUrl: () => string, apiToken: string): Call {
     }
     const { hostname, port } = new URL(serverUrl());
     return new Promise((resolve, reject) => {
-      const req = request({ hostname, port, method, path: rawPath, headers }, (res) => {
+      // A connection of its own for each request, closed after the reply, as the app's requests go.
+      const req = request({ hostname, port, method, path: rawPath, headers, agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: res.statusCode ?? 0,
             type: res.headers['content-type'] ?? '',
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            text: bytes.toString('utf8'),
+            bytes,
+            headers: res.headers,
+          });
+        });
       });
       req.on('error', reject);
       req.end(body);
