@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { PushDelivery, PushMessage } from '../src/platform/web_bridge';
-import type { App } from './harness';
+import { viewport, type App } from './harness';
 
 // Steps through the app's screens that several browser test files take.
 
@@ -46,13 +46,19 @@ export async function tap(app: App, selector: string): Promise<void> {
   await app.touch.tap(await app.touch.centreOf(selector));
 }
 
-const pagerOffset = (page: Page) =>
-  page.locator('.vx-home__pages').evaluate((pages) => pages.getBoundingClientRect().x);
+/** How far the home screen's pages are drawn off the first page (+0 turns a -0 into 0). */
+export const pagerOffset = (page: Page) =>
+  page.locator('.vx-home__pages').evaluate((pages) => pages.getBoundingClientRect().x + 0);
+
+/** Waits until the pager lies exactly on the page of tab `index`, as it does once it has come to rest. */
+export async function pagerRestsOn(page: Page, index: number): Promise<void> {
+  await expect.poll(() => pagerOffset(page)).toBe(0 - index * viewport.width);
+}
 
 /** Taps a tab's segment and waits until the pager has come to rest on its page. */
 export async function showTab(app: App, name: 'ÖFFENTLICH' | 'PRIVAT'): Promise<void> {
   await tap(app, `role=button[name="${name}"]`);
-  await expect.poll(() => pagerOffset(app.page)).toBeCloseTo(name === 'PRIVAT' ? -390 : 0, 0);
+  await pagerRestsOn(app.page, name === 'PRIVAT' ? 1 : 0);
 }
 
 /** Opens the demo survey "Freizeit" (three questions) from the public list and starts it. */

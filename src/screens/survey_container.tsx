@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Analytics } from '../analytics';
 import { Permission } from '../permission/permission';
@@ -19,6 +18,7 @@ import { PasswordInputScreen } from './password_input_screen';
 import { PrivateSurvey } from './private_survey';
 import { PublicSurvey } from './public_survey';
 import { SurveyCreationScreen } from './survey_creation_screen';
+import { useTabPager } from './tab_pager';
 import './survey_container.css';
 
 const black = 0xff000000;
@@ -30,19 +30,6 @@ const bubbles = ['assets/images/bubbles_public.png', 'assets/images/bubbles_priv
 /** The shown tab's name, for the app bar and for analytics. */
 export function appBarSubTitle(index: number): string {
   return tabLabels[index] ?? '';
-}
-
-const pageCount = 2;
-
-/**
- * The pages of which more than a pixel shows at a scroll progress of the pager (0 at the first page, 1 at the
- * last); the pager may come to rest a fraction of a pixel off its target.
- */
-function pagesInViewAt(progress: number, width: number): number[] {
-  const position = progress * (pageCount - 1);
-  return Array.from({ length: pageCount }, (_, i) => i).filter(
-    (i) => (1 - Math.abs(position - i)) * width > 1,
-  );
 }
 
 /** Bumps whenever web fonts finish loading, which changes how wide a text is. */
@@ -133,9 +120,8 @@ export function SurveyContainer() {
   const overviewModel = useModelLookup(SurveyOverviewModel);
   const answerModel = useModelLookup(SurveyAnswerModel);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [pagerRef, pager] = useEmblaCarousel();
   // A tab page that has left the view is dropped with its state and made afresh when it comes back.
-  const [pagesInView, setPagesInView] = useState<readonly number[]>([0]);
+  const { pagerRef, pagesInView, scrollTo } = useTabPager(tabLabels.length, setCurrentIndex);
 
   useEffect(() => {
     void Permission.requestNotificationPermission();
@@ -174,23 +160,10 @@ export function SurveyContainer() {
 
   useEffect(() => Analytics.logScreenChange('survey_container'));
 
-  useEffect(() => {
-    if (!pager) return;
-    const onSelect = () => setCurrentIndex(pager.selectedScrollSnap());
-    const onScroll = () => {
-      const inView = pagesInViewAt(pager.scrollProgress(), pager.rootNode().clientWidth);
-      setPagesInView((shown) => (shown.join() === inView.join() ? shown : inView));
-    };
-    pager.on('select', onSelect).on('scroll', onScroll);
-    return () => {
-      pager.off('select', onSelect).off('scroll', onScroll);
-    };
-  }, [pager]);
-
   const onTabTap = (index: number) => {
     setCurrentIndex(index);
     Analytics.logButtonClick('survey_container', appBarSubTitle(index), 'tab_bar_click');
-    pager?.scrollTo(index);
+    scrollTo(index);
   };
 
   const base = cssColor(theme.baseColor);

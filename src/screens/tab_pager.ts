@@ -1,0 +1,71 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+
+/** Below this distance from its page the pager's glide no longer shows; it is put on the page at once. */
+const snapDistancePx = 0.5;
+
+/** The pages of which more than a pixel shows at a scroll progress of the pager (0 at the first page, 1 at the last). */
+function pagesInViewAt(progress: number, width: number, pageCount: number): number[] {
+  const position = progress * (pageCount - 1);
+  return Array.from({ length: pageCount }, (_, i) => i).filter(
+    (i) => (1 - Math.abs(position - i)) * width > 1,
+  );
+}
+
+/**
+ * The home screen's swipeable pager: reports the page it settles towards, tells which pages are in view, and
+ * always comes to rest exactly on a page.
+ */
+export function useTabPager(pageCount: number, onPageSelected: (index: number) => void) {
+  const [pagerRef, pager] = useEmblaCarousel();
+  const [pagesInView, setPagesInView] = useState<readonly number[]>([0]);
+
+  useEffect(() => {
+    if (!pager) return;
+    let fingerDown = false;
+    const showPages = () => {
+      const inView = pagesInViewAt(pager.scrollProgress(), pager.rootNode().clientWidth, pageCount);
+      setPagesInView((shown) => {
+        // A page under the finger stays: taking the touched element out of the document would lose the
+        // finger's lift, and the pager would stay wherever the finger left it.
+        const next = fingerDown ? [...new Set([...shown, ...inView])].sort() : inView;
+        return shown.join() === next.join() ? shown : next;
+      });
+    };
+    // The glide's long tail moves the pages by fractions of a pixel; end it on the page itself.
+    const snapWhenClose = () => {
+      if (fingerDown) return;
+      const index = pager.selectedScrollSnap();
+      const target = pager.scrollSnapList()[index] ?? 0;
+      const distance =
+        Math.abs(pager.scrollProgress() - target) * (pageCount - 1) * pager.rootNode().clientWidth;
+      if (distance > 0 && distance < snapDistancePx) pager.scrollTo(index, true);
+    };
+    const onScroll = () => {
+      showPages();
+      snapWhenClose();
+    };
+    const onPointerDown = () => {
+      fingerDown = true;
+    };
+    const onPointerUp = () => {
+      fingerDown = false;
+      showPages();
+    };
+    const onSelect = () => onPageSelected(pager.selectedScrollSnap());
+    pager
+      .on('select', onSelect)
+      .on('scroll', onScroll)
+      .on('pointerDown', onPointerDown)
+      .on('pointerUp', onPointerUp);
+    return () => {
+      pager
+        .off('select', onSelect)
+        .off('scroll', onScroll)
+        .off('pointerDown', onPointerDown)
+        .off('pointerUp', onPointerUp);
+    };
+  }, [pager, pageCount, onPageSelected]);
+
+  return { pagerRef, pagesInView, scrollTo: (index: number) => pager?.scrollTo(index) };
+}
