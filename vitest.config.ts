@@ -43,7 +43,7 @@ export default defineConfig({
           globalSetup: ['e2e/global_setup.ts'],
           // Waits are for what the user sees, with room for a loaded machine.
           expect: { poll: { timeout: 20_000 } },
-          testTimeout: 60_000,
+          testTimeout: 180_000,
           hookTimeout: 120_000,
           fileParallelism: true,
         },

@@ -1,10 +1,21 @@
-// Draws the two app-bar pictures: soft bubbles in the public and the private palette on a transparent ground.
+// Draws the two app-bar pictures: soft bubbles in the public and the private palette, laid on the light theme's
+// base colour, which every header fills in behind them (an opaque WebP is a seventh of one with alpha), and
+// encoded as WebP by Chromium's own encoder.
 // Run: npx tsx scripts/draw_bubbles.ts
 import { writeFileSync } from 'node:fs';
-import { PNG } from 'pngjs';
+import { chromium } from 'playwright-core';
+import { findChromium } from './bootstrap.mjs';
 
-const width = 750;
-const height = 264;
+// The layout of the drawing, in its own units; it is drawn at `scale` pixels per unit.
+const layoutWidth = 750;
+const layoutHeight = 264;
+// The tallest header draws the picture 1.9 times its layout height on a phone of three pixels per point.
+const scale = 2;
+const width = layoutWidth * scale;
+const height = layoutHeight * scale;
+// Lossy, but the soft edges and glows keep their look.
+const quality = 0.8;
+const ground = '#eeeff2';
 
 const palettes = {
   public: [0xfaa945, 0xe68364, 0xaf8987, 0xdc957f, 0xafa07f],
@@ -20,11 +31,12 @@ function random(seed: number): () => number {
   };
 }
 
+/** The picture's pixels, RGBA in straight alpha. */
 function draw(colors: number[], seed: number): Buffer {
-  const png = new PNG({ width, height });
+  const data = Buffer.alloc(width * height * 4);
   const next = random(seed);
   for (let i = 0; i < 16; i++) {
-    const r = 18 + next() * 74;
+    const r = (18 + next() * 74) * scale;
     const cx = next() * width;
     const cy = next() * height;
     const color = colors[i % colors.length]!;
@@ -32,17 +44,17 @@ function draw(colors: number[], seed: number): Buffer {
     for (let y = Math.max(0, Math.floor(cy - r - 1)); y < Math.min(height, cy + r + 1); y++) {
       for (let x = Math.max(0, Math.floor(cx - r - 1)); x < Math.min(width, cx + r + 1); x++) {
         const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        const edge = Math.min(1, Math.max(0, r - d)); // anti-aliased rim
+        const edge = Math.min(1, Math.max(0, r - d)); // anti-aliased rim, one pixel wide
         if (edge === 0) continue;
         // Denser towards the rim, with a soft light spot towards the top left.
         const glow = Math.max(0, 1 - Math.hypot(x - (cx - r * 0.35), y - (cy - r * 0.35)) / (r * 0.55));
         const alpha = edge * (0.5 + 0.3 * (d / r));
         const shade = rgb.map((c) => c + (255 - c) * glow * 0.6);
-        blend(png.data, (y * width + x) * 4, shade, alpha);
+        blend(data, (y * width + x) * 4, shade, alpha);
       }
     }
   }
-  return PNG.sync.write(png);
+  return data;
 }
 
 // Source-over compositing in straight alpha.
@@ -55,6 +67,43 @@ function blend(data: Buffer, at: number, rgb: number[], alpha: number): void {
   data[at + 3] = Math.round(out * 255);
 }
 
+/** The pictures as WebP files, encoded by a canvas in headless Chromium. */
+async function encodeWebp(pictures: Buffer[]): Promise<Buffer[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const page = await browser.newPage();
+    const encoded: Buffer[] = [];
+    for (const rgba of pictures) {
+      const webp = await page.evaluate(
+        async ([base64, w, h, q, fill]) => {
+          const bytes = Uint8ClampedArray.from(atob(base64), (c) => c.charCodeAt(0));
+          const bubbles = new OffscreenCanvas(w, h);
+          bubbles.getContext('2d')!.putImageData(new ImageData(bytes, w, h), 0, 0);
+          const canvas = new OffscreenCanvas(w, h);
+          const context = canvas.getContext('2d')!;
+          context.fillStyle = fill;
+          context.fillRect(0, 0, w, h);
+          context.drawImage(bubbles, 0, 0);
+          const blob = await canvas.convertToBlob({ type: 'image/webp', quality: q });
+          const out = new Uint8Array(await blob.arrayBuffer());
+          return btoa(Array.from(out, (b) => String.fromCharCode(b)).join(''));
+        },
+        [rgba.toString('base64'), width, height, quality, ground] as const,
+      );
+      encoded.push(Buffer.from(webp, 'base64'));
+    }
+    return encoded;
+  } finally {
+    await browser.close();
+  }
+}
+
 const target = new URL('../src/assets/images/', import.meta.url);
-writeFileSync(new URL('bubbles_public.png', target), draw(palettes.public, 7));
-writeFileSync(new URL('bubbles_private.png', target), draw(palettes.private, 11));
+const [publicPicture, privatePicture] = await encodeWebp([
+  draw(palettes.public, 7),
+  draw(palettes.private, 11),
+]);
+writeFileSync(new URL('bubbles_public.webp', target), publicPicture!);
+writeFileSync(new URL('bubbles_private.webp', target), privatePicture!);

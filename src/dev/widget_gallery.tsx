@@ -38,12 +38,16 @@ function Gallery() {
   return (
     <div style={{ height: '100%', overflowY: 'auto', backgroundColor: 'inherit' }}>
       <div data-gallery="vorlix-app-bar">
-        <VorlixAppBar title="MEINE UMFRAGE" subtitle="" backgroundImage="assets/images/bubbles_private.png" />
+        <VorlixAppBar
+          title="MEINE UMFRAGE"
+          subtitle=""
+          backgroundImage="assets/images/bubbles_private.webp"
+        />
       </div>
       <div data-gallery="custom-app-bar">
         <NeumorphicCustomAppBar
           backgroundImage={
-            tab === 0 ? 'assets/images/bubbles_public.png' : 'assets/images/bubbles_private.png'
+            tab === 0 ? 'assets/images/bubbles_public.webp' : 'assets/images/bubbles_private.webp'
           }
           title={
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

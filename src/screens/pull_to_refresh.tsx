@@ -1,7 +1,7 @@
-import { useDrag } from '@use-gesture/react';
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useMounted } from '../widgets/use_mounted';
 import { ProgressSpinner } from './progress_spinner';
+import { useVerticalDrag } from './vertical_drag';
 import './pull_to_refresh.css';
 
 type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed';
@@ -69,34 +69,26 @@ export function PullToRefresh({ onRefresh, scrollerRef, children }: PullToRefres
     onRefresh().then(finish, finish);
   };
 
-  useDrag(
-    ({ first, last, movement: [, dy], event, memo }) => {
-      // Only a drag that starts at the list's top pulls; any other scrolls the list.
-      const atTop = first ? (scrollerRef.current?.scrollTop ?? 0) <= 0 : (memo as boolean);
-      if (!atTop || status === 'refreshing' || status === 'completed') return atTop;
-      const distance = Math.max(0, dy) * friction;
-      if (dy > 0 && event.cancelable) event.preventDefault();
-      if (last) {
-        setDragging(false);
-        if (distance >= triggerDistance) refresh();
-        else {
-          setStatus('idle');
-          setPull(0);
-        }
-      } else {
-        setDragging(true);
-        setPull(distance);
-        setStatus(distance >= triggerDistance ? 'canRefresh' : 'idle');
+  // Only a drag that starts at the list's top pulls; any other scrolls the list.
+  const fromTop = useRef(false);
+  useVerticalDrag(scrollerRef, ({ first, last, dy, event }) => {
+    if (first) fromTop.current = (scrollerRef.current?.scrollTop ?? 0) <= 0;
+    if (!fromTop.current || status === 'refreshing' || status === 'completed') return;
+    const distance = Math.max(0, dy) * friction;
+    if (dy > 0 && event.cancelable) event.preventDefault();
+    if (last) {
+      setDragging(false);
+      if (distance >= triggerDistance) refresh();
+      else {
+        setStatus('idle');
+        setPull(0);
       }
-      return atTop;
-    },
-    {
-      target: scrollerRef,
-      axis: 'y',
-      pointer: { touch: true, mouse: true },
-      eventOptions: { passive: false },
-    },
-  );
+    } else {
+      setDragging(true);
+      setPull(distance);
+      setStatus(distance >= triggerDistance ? 'canRefresh' : 'idle');
+    }
+  });
 
   const moving = dragging ? ' vx-refresh--dragging' : '';
   return (

@@ -1,8 +1,7 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Analytics } from '../analytics';
 import { Permission } from '../permission/permission';
 import { useModel, useModelLookup } from '../provider/provider';
-import { SurveyAnswerContainer } from '../survey_answer/survey_answer_container';
 import { SurveyCreationModel } from '../survey_creation/survey_creation_model';
 import { SurveyOverviewModel } from '../survey_overview/survey_overview_model';
 import { SurveyAnswerModel } from '../survey_answer/survey_answer_model';
@@ -11,21 +10,31 @@ import { EditCreateButton } from '../widgets/edit_create_button';
 import { useNavigator } from '../widgets/navigation';
 import { cssColor, transparent } from '../widgets/neumorphic/color';
 import { NeumorphicButtonGroup } from '../widgets/neumorphic/neumorphic_button_group';
+import { NeumorphicDialog } from '../widgets/neumorphic/neumorphic_dialog';
 import { useNeumorphicTheme, useUiTheme } from '../widgets/neumorphic/neumorphic_theme';
 import { NeumorphicCustomAppBar } from '../widgets/neumorphic_appbar';
 import { mergeTextStyle, textStyleCss } from '../widgets/text_style';
-import { PasswordInputScreen } from './password_input_screen';
+import { OnDemand } from './on_demand';
 import { PrivateSurvey } from './private_survey';
+import { ProgressSpinner } from './progress_spinner';
 import { PublicSurvey } from './public_survey';
-import { SurveyCreationScreen } from './survey_creation_screen';
 import { useTabPager } from './tab_pager';
 import './survey_container.css';
 
 const black = 0xff000000;
 const white = 0xffffffff;
 
+const accent = 0xff2196f3;
+
 const tabLabels = ['Öffentlich'.toUpperCase(), 'PRIVAT'];
-const bubbles = ['assets/images/bubbles_public.png', 'assets/images/bubbles_private.png'];
+const bubbles = ['assets/images/bubbles_public.webp', 'assets/images/bubbles_private.webp'];
+
+// The first screen carries neither the creation pages nor the answering page; they are fetched when needed.
+const creationFlow = new OnDemand(() => import('./creation_flow'));
+const answeringFlow = new OnDemand(() => import('../survey_answer/survey_answer_container'));
+
+const notLoaded =
+  'Die Seite konnte nicht geladen werden. Bitte prüfe deine Internetverbindung und versuche es erneut.';
 
 /** The shown tab's name, for the app bar and for analytics. */
 export function appBarSubTitle(index: number): string {
@@ -90,25 +99,66 @@ function TabSwitch({ currentIndex, onTap }: { currentIndex: number; onTap: (inde
   );
 }
 
-/** The create tile starts a blank survey; the edit tile opens an existing one over the home screen. */
+type Tile = 'create' | 'edit';
+type CreationFlow = Awaited<ReturnType<typeof creationFlow.load>>;
+
+/**
+ * The create tile starts a blank survey; the edit tile opens an existing one over the home screen. The first tap
+ * fetches their pages: the tapped tile shows that it is busy, and a failed fetch is told and can be tapped again.
+ */
 function CreateEditTiles() {
   const creationModel = useModel(SurveyCreationModel);
   const navigator = useNavigator();
+  const theme = useNeumorphicTheme();
+  const [busy, setBusy] = useState<Tile | null>(null);
+  // Taps while the pages are fetched open nothing more.
+  const fetching = useRef(false);
+  const open = (tile: Tile, show: (flow: CreationFlow) => void) => {
+    if (fetching.current) return;
+    fetching.current = true;
+    setBusy(tile);
+    creationFlow.load().then(
+      (flow) => {
+        fetching.current = false;
+        setBusy(null);
+        show(flow);
+      },
+      () => {
+        fetching.current = false;
+        setBusy(null);
+        void NeumorphicDialog.showInfoDialog(navigator, notLoaded, () => navigator.pop());
+      },
+    );
+  };
   return (
-    <EditCreateButton
-      createLabel="Umfrage erstellen"
-      editLabel="Umfrage bearbeiten"
-      onCreate={() => {
-        creationModel.resetModel();
-        void navigator.push(() => <SurveyCreationScreen model={creationModel} isEdit={false} />);
-      }}
-      onEdit={() =>
-        void navigator.push(() => <PasswordInputScreen model={creationModel} />, {
-          transition: 'none',
-          seeThrough: true,
-        })
-      }
-    />
+    <>
+      <EditCreateButton
+        createLabel="Umfrage erstellen"
+        editLabel="Umfrage bearbeiten"
+        onCreate={() =>
+          open('create', ({ SurveyCreationScreen }) => {
+            creationModel.resetModel();
+            void navigator.push(() => <SurveyCreationScreen model={creationModel} isEdit={false} />);
+          })
+        }
+        onEdit={() =>
+          open('edit', ({ PasswordInputScreen }) => {
+            void navigator.push(() => <PasswordInputScreen model={creationModel} />, {
+              transition: 'none',
+              seeThrough: true,
+            });
+          })
+        }
+      />
+      {busy !== null && (
+        <span
+          className={`vx-home__tile-busy vx-home__tile-busy--${busy}`}
+          style={{ backgroundColor: cssColor(theme.baseColor) }}
+        >
+          <ProgressSpinner color={accent} size={19} strokeWidth={2} />
+        </span>
+      )}
+    </>
   );
 }
 
@@ -132,7 +182,13 @@ export function SurveyContainer() {
     // One page per selection: a list reload that ends after the survey's fetch notifies with the survey
     // still selected, and must not open a second page over the first.
     let answering = false;
+    let prefetched = false;
     const onSelection = () => {
+      // Once the first list load has ended, the answering page is fetched in the background for the first tap.
+      if (!overviewModel.isLoading && !prefetched) {
+        prefetched = true;
+        answeringFlow.prefetch();
+      }
       const survey = overviewModel.selectedSurvey;
       if (survey === null || answering) return;
       answering = true;
@@ -142,17 +198,25 @@ export function SurveyContainer() {
       answerModel.reset();
       answerModel.selectSurvey(survey);
       void answerModel.prepareAnswerList();
-      void navigator
-        .push(
-          () => <SurveyAnswerContainer model={answerModel} color={overviewModel.colorForSurvey(survey)} />,
-          {
-            transition: 'none',
-          },
-        )
-        .then(() => {
-          answering = false;
-          overviewModel.resetSurvey();
-        });
+      const closed = () => {
+        answering = false;
+        overviewModel.resetSurvey();
+      };
+      answeringFlow.load().then(
+        ({ SurveyAnswerContainer }) =>
+          navigator
+            .push(
+              () => (
+                <SurveyAnswerContainer model={answerModel} color={overviewModel.colorForSurvey(survey)} />
+              ),
+              { transition: 'none' },
+            )
+            .then(closed),
+        () => {
+          closed();
+          void NeumorphicDialog.showInfoDialog(navigator, notLoaded, () => navigator.pop());
+        },
+      );
     };
     overviewModel.addListener(onSelection);
     return () => overviewModel.removeListener(onSelection);

@@ -43,7 +43,7 @@ function SurveyCreationScreenState({ isEdit }: { isEdit: boolean }) {
 
   const _appBar = () => (
     <NeumorphicCustomAppBar
-      backgroundImage="assets/images/bubbles_private.png"
+      backgroundImage="assets/images/bubbles_private.webp"
       title={
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <h1

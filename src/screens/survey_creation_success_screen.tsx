@@ -107,7 +107,7 @@ export function SurveyCreationSuccessScreen({ survey }: { survey: ProcessSurvey 
       <VorlixAppBar
         title={name.toUpperCase()}
         subtitle=""
-        backgroundImage="assets/images/bubbles_private.png"
+        backgroundImage="assets/images/bubbles_private.webp"
       />
       <Gap height={16} />
       <h1

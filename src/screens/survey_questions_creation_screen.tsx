@@ -159,7 +159,7 @@ function QuestionsPage({ isEdit, scrollController }: Omit<SurveyQuestionsCreatio
       <VorlixAppBar
         title={(model.survey.name ?? '').toUpperCase()}
         subtitle=""
-        backgroundImage="assets/images/bubbles_private.png"
+        backgroundImage="assets/images/bubbles_private.webp"
       />
       <div
         style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', margin: '0 18px' }}

@@ -16,7 +16,7 @@ describe('VorlixAppBar', () => {
         <VorlixAppBar
           title="MEINE UMFRAGE"
           subtitle={subtitle}
-          backgroundImage="assets/images/bubbles_private.png"
+          backgroundImage="assets/images/bubbles_private.webp"
         />
       </Themed>,
     );
@@ -56,13 +56,16 @@ describe('NeumorphicCustomAppBar', () => {
   it('keeps 375:132 and lays the picture behind the title', () => {
     const { container } = render(
       <Themed>
-        <NeumorphicCustomAppBar title={<h1>UMFRAGE</h1>} backgroundImage="assets/images/bubbles_public.png" />
+        <NeumorphicCustomAppBar
+          title={<h1>UMFRAGE</h1>}
+          backgroundImage="assets/images/bubbles_public.webp"
+        />
       </Themed>,
     );
     const bar = container.firstElementChild!.firstElementChild as HTMLElement;
     expect(bar.style.aspectRatio).toBe('375 / 132');
     expect(bar.style.backgroundColor).toBe('rgb(238, 239, 242)');
-    expect(picture(container)!.getAttribute('src')).toBe(assetUrl('assets/images/bubbles_public.png'));
+    expect(picture(container)!.getAttribute('src')).toBe(assetUrl('assets/images/bubbles_public.webp'));
     expect(screen.getByRole('heading').parentElement!.style.paddingTop).toBe('34.5px');
   });
 

@@ -1,5 +1,5 @@
 // Every picture of the app package, by its path below the package root (e.g. "assets/images/light/goback.svg").
-const files = import.meta.glob<string>('../assets/{images,icons}/**/*.{svg,png}', {
+const files = import.meta.glob<string>('../assets/{images,icons}/**/*.{svg,png,webp}', {
   eager: true,
   query: '?url',
   import: 'default',

@@ -5,7 +5,7 @@ import { useNeumorphicTheme } from './neumorphic/neumorphic_theme';
 
 interface NeumorphicCustomAppBarProps {
   title: ReactNode;
-  /** Path of the picture behind the title, e.g. "assets/images/bubbles_public.png". */
+  /** Path of the picture behind the title, e.g. "assets/images/bubbles_public.webp". */
   backgroundImage: string;
 }
 

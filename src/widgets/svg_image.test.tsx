@@ -33,8 +33,8 @@ describe('asset', () => {
     ]),
     'assets/icons/ic_plus.svg',
     'assets/icons/ic_edit.svg',
-    'assets/images/bubbles_public.png',
-    'assets/images/bubbles_private.png',
+    'assets/images/bubbles_public.webp',
+    'assets/images/bubbles_private.webp',
   ])('the app carries %s', (path) => {
     expect(assetUrl(path)).toEqual(expect.any(String));
   });
