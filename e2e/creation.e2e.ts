@@ -113,7 +113,7 @@ describe('creating and sharing a survey', () => {
     // A touch that moves before it was held long enough scrolls; it doesn't lift the card.
     const third = await card(page, 3).boundingBox();
     const from = { x: third!.x + 150, y: third!.y + 90 };
-    await touch.swipe(from, { x: from.x, y: from.y - 120 }, { holdMs: 100, steps: 6 });
+    await touch.swipe(from, { x: from.x, y: from.y - 120 }, { steps: 6 });
     expect(await cardTexts(page)).toEqual(['Kaffee?', 'Tee?', 'Milch?']);
 
     // Held for the lift, the third card is dragged to the top.

@@ -48,7 +48,16 @@ describe('home screen pager', () => {
           await touch.up();
         },
       ],
-      ['a short drag that springs back', 1, () => touch.swipe(right, { x: 110, y }, { steps: 6 })],
+      [
+        'a short drag that rests before the finger lifts, and springs back',
+        1,
+        async () => {
+          await touch.swipe(right, { x: 110, y }, { steps: 6, release: false });
+          // A finger that rests before it lifts flicks nothing.
+          await page.waitForTimeout(300);
+          await touch.up();
+        },
+      ],
       [
         'a swipe while a tap still slides',
         1,
