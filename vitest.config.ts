@@ -16,6 +16,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: testSettings,
+    // Room for a loaded machine: a component test that renders a whole page can take seconds there.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

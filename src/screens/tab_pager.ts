@@ -28,7 +28,7 @@ export function useTabPager(pageCount: number, onPageSelected: (index: number) =
       setPagesInView((shown) => {
         // A page under the finger stays: taking the touched element out of the document would lose the
         // finger's lift, and the pager would stay wherever the finger left it.
-        const next = fingerDown ? [...new Set([...shown, ...inView])].sort() : inView;
+        const next = fingerDown ? [...new Set([...shown, ...inView])].sort((a, b) => a - b) : inView;
         return shown.join() === next.join() ? shown : next;
       });
     };
