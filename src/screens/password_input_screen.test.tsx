@@ -50,7 +50,7 @@ describe('PasswordInputScreen', () => {
     expect(idField().placeholder).toBe('UMFRAGEN ID');
     expect(passwordField().placeholder).toBe('PASSWORT');
     submit('X1', 'falsch');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Wird geladen' })).toBeTruthy();
     expect(screen.queryByLabelText('Umfragen ID')).toBeNull();
 
     await answer(new UnauthorisedException('wrong password'));

@@ -14,6 +14,7 @@ export function ProgressSpinner({ color, size, strokeWidth }: ProgressSpinnerPro
     <span
       className="vx-progress-spinner"
       role="progressbar"
+      aria-label="Wird geladen"
       style={{ width: size, height: size, borderWidth: strokeWidth, color: cssColor(color) }}
     />
   );
