@@ -14,7 +14,13 @@ const config: CapacitorConfig = {
   appId: settings.packageId,
   appName: 'Vorlix',
   webDir: 'dist',
+  // The bridge's own log would write every plugin call in full: the API token in each request's headers, survey
+  // passwords in addresses and replies, and the push device token.
+  loggingBehavior: 'none',
   plugins: {
+    // Requests go out through the phone's own HTTP stack (see platform/http_transport.ts), not from the web
+    // view's origin, which would need the backend to answer CORS preflights.
+    CapacitorHttp: { enabled: true },
     // The page keeps its size when the keyboard opens; the code bar and the id form follow the keyboard themselves.
     Keyboard: { resize: 'none' as KeyboardResize },
     LocalNotifications: {

@@ -224,11 +224,11 @@ describe.concurrent('a hostile backend', () => {
           const body = Buffer.from(JSON.stringify([{ ...goodList[0], name: 'Frühstück' }]), 'utf8');
           s.backend.script('list', { status: 200, body, contentType: 'application/json' });
           await reload(s);
-          // Read as Latin-1, each umlaut's two bytes become two letters.
-          await s.expect.poll(() => cardNames(s.page)).toEqual(['FrÃ¼hstÃ¼ck']);
-          await opensWell(s, 'FrÃ¼hstÃ¼ck');
+          // JSON is UTF-8 by its standard; no charset is needed for it.
+          await s.expect.poll(() => cardNames(s.page)).toEqual(['Frühstück']);
+          await opensWell(s, 'Frühstück');
           await reloadsWell(s);
-          return 'the list, its names read as Latin-1; a card opens';
+          return 'the list, its names read as UTF-8; a card opens';
         });
       });
     },

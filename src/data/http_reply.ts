@@ -1,27 +1,23 @@
+import { platformHttp, type HttpReply, type HttpRequest, type HttpTransport } from '../platform/http_transport';
 import { FetchDataException } from './exceptions/app_exception';
 
-/** A reply read in full: its status, its content type and its body bytes. */
-export interface HttpReply {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
+export type { HttpReply, HttpRequest };
+
+/** How requests leave the app: the phone's own HTTP stack, or fetch on the web. Tests put a stand-in here. */
+export const httpClient: { transport: HttpTransport } = { transport: platformHttp };
 
 /**
  * Sends one request and reads the whole reply. A failure below HTTP (no network, unknown host, refused or reset
  * connection) becomes `FetchDataException("No Internet connection")`; a malformed address keeps its own error.
  */
-export async function sendRequest(url: string, init: RequestInit): Promise<HttpReply> {
-  // Checked first because fetch reports a bad address with the same TypeError as a lost connection.
+export async function sendRequest(url: string, request: HttpRequest): Promise<HttpReply> {
+  // Checked first because a bad address and a lost connection can fail alike further down.
   new URL(url, globalThis.location?.href);
+  const { transport } = httpClient;
   try {
-    // Never from or into the browser's cache: a stored reply, such as a permanent redirect, would answer every
-    // later call without asking the backend.
-    const response = await fetch(url, { ...init, cache: 'no-store' });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    return await transport.send(url, request);
   } catch (error) {
-    if (error instanceof TypeError) throw new FetchDataException('No Internet connection');
+    if (transport.isConnectionFailure(error)) throw new FetchDataException('No Internet connection');
     throw error;
   }
 }
@@ -55,9 +51,15 @@ const charsets: Record<string, Charset> = {
   csisolatin1: 'latin-1',
 };
 
+// JSON is UTF-8 by its standard, so a JSON type needs no charset parameter: application/json and any "+json" type.
+const isJson = (contentType: string): boolean =>
+  /^\s*(application\/json|[\w.-]+\/[\w.-]+\+json)\s*(;|$)/i.test(contentType);
+
 function charsetOf(contentType: string | null): Charset {
-  const name = contentType && /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1];
-  return (name && charsets[name.toLowerCase()]) || 'latin-1';
+  if (contentType === null) return 'latin-1';
+  const name = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1];
+  if (name === undefined) return isJson(contentType) ? 'utf-8' : 'latin-1';
+  return charsets[name.toLowerCase()] ?? 'latin-1';
 }
 
 // Latin-1 maps each byte to the code point of the same number. The decoders' "latin1" is windows-1252, which
@@ -71,7 +73,8 @@ function latin1(bytes: Uint8Array): string {
 }
 
 /**
- * The body text, decoded with the charset the content type names, Latin-1 when it names none or one not known.
+ * The body text, decoded with the charset the content type names; without one, UTF-8 for a JSON type and Latin-1
+ * for any other or none; Latin-1 also for a named charset that is not known.
  * Bytes that are invalid in the named charset raise a `SyntaxError`, as malformed JSON does.
  */
 export function decodeBody(reply: HttpReply): string {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../backend/server';
 import { ProcessQuestion } from '../survey_creation/process_question';
 import { ProcessSurvey } from '../survey_creation/process_survey';
@@ -10,6 +10,8 @@ import {
   RessourceNotAvailableException,
   UnauthorisedException,
 } from './exceptions/app_exception';
+import { sendingPaths } from './capacitor_http_stand_in';
+import { httpClient } from './http_reply';
 import { RemoteSurveyService } from './remote_survey_service';
 import { startStubServer, unusedUrl, type StubServer } from './stub_http_server';
 
@@ -191,6 +193,8 @@ describe('RemoteSurveyService against a scripted server', () => {
   });
 });
 
+const webTransport = httpClient.transport;
+
 describe('RemoteSurveyService against the local backend', () => {
   const apiToken = randomBytes(64).toString('hex');
   let backend: Awaited<ReturnType<typeof startServer>>;
@@ -205,7 +209,12 @@ describe('RemoteSurveyService against the local backend', () => {
   const question = (text: string, position: number) =>
     new ProcessQuestion({ text, position, firstAnswer: 'Ja', secondAnswer: 'Nein' });
 
-  it('runs a survey through create, update, fetch, answers, CSV and delete', async () => {
+  afterEach(() => {
+    httpClient.transport = webTransport;
+  });
+
+  it.each(sendingPaths)('runs a survey through create, update, fetch, answers, CSV and delete on %s', async (_path, transport) => {
+    httpClient.transport = transport();
     const created = await service.addSurvey(newSurvey());
     expect(created).toMatchObject({ name: 'Kaffee', description: 'Früh', isMultiUse: false });
     const id = created.id!;
