@@ -12,7 +12,7 @@ afterEach(async () => {
 async function started(): Promise<App> {
   const started = await launchApp({ permissions: ['notifications'] });
   await started.open();
-  // The shell is drawn only after push notifications are set up.
+  // The shell is drawn once the device services have answered.
   await started.page.waitForSelector('#root > *');
   return started;
 }
@@ -74,32 +74,37 @@ describe('push notifications', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('keeps the empty placeholder when the device token cannot be had', async () => {
-    app = await launchApp({ permissions: ['notifications'] });
-    // The bridge is made by the app's script; once it is there its token request fails, and says when it was asked.
-    await app.page.addInitScript(() => {
-      let made: WebBridge | undefined;
-      Object.defineProperty(window, '__vorlix', {
-        configurable: true,
-        get: () => made,
-        set: (value: WebBridge) => {
-          made = value;
-          Object.defineProperty(value.push, 'failToken', {
-            get: () => {
-              (window as unknown as { tokenAsked: boolean }).tokenAsked = true;
-              return true;
-            },
-          });
-        },
-      });
-    });
-    await app.open();
-    await app.page.waitForFunction(() => (window as unknown as { tokenAsked?: boolean }).tokenAsked === true);
-    // Two drawn frames later a shell would be on screen.
-    await app.page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    expect(await app.page.locator('#root').innerHTML()).toBe('');
-    expect(app.backend.received.filter((request) => request.rawPath.includes('/question_lists'))).toEqual([]);
-  });
+  it.each([
+    ['fails', 'failToken', 'Error: No device token'],
+    ['never answers', 'holdToken', 'Error: No answer within 1000 ms'],
+  ] as const)(
+    'shows the home screen when the device-token request %s, and reports it',
+    async (_case, switchName, error) => {
+      app = await launchApp({ permissions: ['notifications'] });
+      // The bridge is made by the app's script; the switch is set the moment it exists, before start-up asks.
+      await app.page.addInitScript((name) => {
+        let made: WebBridge | undefined;
+        Object.defineProperty(window, '__vorlix', {
+          configurable: true,
+          get: () => made,
+          set: (value: WebBridge) => {
+            made = value;
+            value.push[name] = true;
+          },
+        });
+      }, switchName);
+      await app.open();
+      await app.page.getByRole('button', { name: 'ÖFFENTLICH' }).waitFor();
+      await app.page.getByRole('button', { name: 'Freizeit', exact: true }).waitFor();
+
+      const bridge = await app.page.evaluate(() => ({
+        reports: window.__vorlix!.crashReports,
+        token: window.__vorlix!.push.token,
+      }));
+      expect(bridge.reports).toContainEqual(expect.objectContaining({ kind: 'error', error }));
+      expect(logged(app, `Push notifications could not be set up: ${error}`)).toBe(true);
+      expect(app.consoleLines.filter((line) => line.includes(bridge.token))).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
 });

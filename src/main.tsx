@@ -2,7 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Crashlytics } from './crashlytics';
 import { RemoteSurveyService } from './data/remote_survey_service';
-import { Debug } from './debug';
+import { Debug, LogLevel } from './debug';
+import { reportStartupFailure, setUpWait, setUpWithin, waitOf } from './device_service_setup';
 import { MainApplication } from './main_application';
 import { ConnectionListener } from './net/connection_listener';
 import { Utils } from './utils';
@@ -39,23 +40,32 @@ function guardErrors(): void {
   });
 }
 
-/** Brings the app up, each step after the one before; without a device id nothing is shown. */
+/**
+ * Brings the app up, each step after the one before. Without a device id nothing is shown (that failure has been
+ * logged and reported already); any later failure is logged and reported here.
+ */
 export async function main(container: HTMLElement): Promise<void> {
   // The page's scripts may call the platform before any view exists, so there is no binding to set up.
   const deviceId = await Utils.getUniqueDeviceId();
-  Debug.log(`User Id : ${deviceId}`);
-  const surveyService = new RemoteSurveyService(deviceId);
-  const root = createRoot(container, {
-    onCaughtError: reportFrameworkError,
-    onUncaughtError: reportFrameworkError,
-  });
-  await ConnectionListener.init();
-  guardErrors();
-  root.render(
-    <RenderGuard>
-      <MainApplication deviceId={deviceId} surveyService={surveyService} />
-    </RenderGuard>,
-  );
+  try {
+    Debug.log(`User Id : ${deviceId}`);
+    const surveyService = new RemoteSurveyService(deviceId);
+    const root = createRoot(container, {
+      onCaughtError: reportFrameworkError,
+      onUncaughtError: reportFrameworkError,
+    });
+    // Only the survey service listens, and it does nothing on a change: the app can do without.
+    await setUpWithin('Connectivity', () => ConnectionListener.init(), waitOf(setUpWait));
+    guardErrors();
+    root.render(
+      <RenderGuard>
+        <MainApplication deviceId={deviceId} surveyService={surveyService} />
+      </RenderGuard>,
+    );
+  } catch (error) {
+    reportStartupFailure('Start-up failed', error, LogLevel.ERROR);
+    throw error;
+  }
 }
 
 const container = document.getElementById('root')!;
@@ -63,6 +73,6 @@ if (import.meta.env.VITE_TEST_ENTRY && new URLSearchParams(location.search).has(
   // Test builds show the shared view elements on their own under "?gallery".
   void import('./dev/widget_gallery').then(({ mountWidgetGallery }) => mountWidgetGallery(container));
 } else {
-  // A missing device id has been logged and reported already; start-up just ends there.
+  // Every failure has been logged and reported on its way here.
   main(container).catch(() => undefined);
 }

@@ -4,8 +4,10 @@ import { ApplicationContainer } from './application_container';
 import { Crashlytics } from './crashlytics';
 import { Analytics } from './analytics';
 import type { SurveyService } from './data/survey_service';
+import { retryOnResume, setUpWait, setUpWithin, waitOf } from './device_service_setup';
 import { DynamicLinkingManager } from './dynamic_linking_manager';
 import { PushNotificationManager } from './permission/push_notification_manager';
+import { requestPortrait } from './platform/portrait_orientation';
 import { SurveyContainer } from './screens/survey_container';
 import { useVorlixTheme, VorlixTheme } from './vorlix_theme';
 import { Navigator, NavigatorState } from './widgets/navigation';
@@ -17,30 +19,33 @@ interface MainApplicationProps {
   surveyService: SurveyService;
 }
 
-/** Sets up the device services; resolves with the link manager once all of them stand. */
+/**
+ * Sets up the device services; resolves with the link manager once each has answered or the wait is over. They
+ * are started in this order and run side by side, so that one wait bounds them all: the app must not stay blank
+ * because a service fails or never answers (no push token on a first start offline, for one). Push notifications
+ * that could not be set up are tried again on every resume of the app until they stand, and on the next start.
+ */
 async function initialize(deviceId: string): Promise<DynamicLinkingManager> {
-  await PushNotificationManager.instance().init();
-  await Crashlytics.init(deviceId);
+  const timeUp = waitOf(setUpWait);
+  const push = PushNotificationManager.instance();
   const dynamicLinkingManager = new DynamicLinkingManager();
-  await dynamicLinkingManager.init();
+  const [pushReady] = await Promise.all([
+    setUpWithin('Push notifications', () => push.init(), timeUp),
+    setUpWithin('Crash reporting', () => Crashlytics.init(deviceId), timeUp),
+    setUpWithin('Links', () => dynamicLinkingManager.init(), timeUp),
+  ]);
+  if (!pushReady)
+    retryOnResume(() => setUpWithin('Push notifications', () => push.init(), waitOf(setUpWait)));
   Analytics.logUserId(deviceId);
   return dynamicLinkingManager;
 }
 
-// Upright and upside-down portrait; a platform that can't lock (a browser tab) keeps turning, which is fine.
-function requestPortrait(): void {
-  import('@capacitor/screen-orientation')
-    .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }))
-    .catch(() => undefined);
-}
-
-/** The root view: nothing while the device services are set up, then the themed app; for good if that fails. */
+/** The root view: nothing while the device services are set up, then the themed app. */
 export function MainApplication({ deviceId, surveyService }: MainApplicationProps) {
   const [dynamicLinkingManager, setDynamicLinkingManager] = useState<DynamicLinkingManager | null>(null);
   useEffect(() => {
     requestPortrait();
-    // A failed set-up is neither reported nor retried: the empty view stays.
-    initialize(deviceId).then(setDynamicLinkingManager, () => undefined);
+    void initialize(deviceId).then(setDynamicLinkingManager);
   }, [deviceId]);
   if (dynamicLinkingManager === null) return null;
   return (

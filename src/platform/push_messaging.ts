@@ -137,6 +137,7 @@ export class WebPushMessaging implements PushMessagingService {
   // A browser has no device token; the bridge's stands in for it and, like the real one, goes nowhere.
   async getToken() {
     if (webBridge.push.failToken) throw new Error('No device token');
+    if (webBridge.push.holdToken) return new Promise<string>(() => {});
     return webBridge.push.token;
   }
 }

@@ -65,6 +65,8 @@ export interface WebBridge {
     shown: ShownNotification[];
     /** Makes the device-token request fail. */
     failToken: boolean;
+    /** Makes the device-token request never answer, as on an iPhone that has no push token yet. */
+    holdToken: boolean;
     /** The device token handed out; made up per page load, so a test can look for it in what the app wrote. */
     token: string;
   };
@@ -93,6 +95,7 @@ export const webBridge: WebBridge = {
     },
     shown: [],
     failToken: false,
+    holdToken: false,
     token: `web-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`,
   },
 };
