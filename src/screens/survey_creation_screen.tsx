@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createRef, useRef } from 'react';
 import { platformShare, plainFileName } from '../platform/share';
 import { ChangeNotifierProvider, useModel } from '../provider/provider';
 import { LabelButton } from '../survey_creation/label_button';
@@ -7,6 +7,7 @@ import { Gap, HorizontalInset } from '../survey_creation/spacing';
 import { SurveyCreationModel } from '../survey_creation/survey_creation_model';
 import { SurveyTextField } from '../survey_creation/survey_text_field';
 import { useNavigator, useRouteActive } from '../widgets/navigation';
+import { useFieldAboveKeyboard } from '../widgets/field_above_keyboard';
 import { cssColor } from '../widgets/neumorphic/color';
 import { NeumorphicDialog } from '../widgets/neumorphic/neumorphic_dialog';
 import { useNeumorphicTheme } from '../widgets/neumorphic/neumorphic_theme';
@@ -40,6 +41,8 @@ function SurveyCreationScreenState({ isEdit }: { isEdit: boolean }) {
   const navigator = useNavigator();
   const routeActive = useRouteActive();
   const { survey } = model;
+  const fields = useRef<HTMLDivElement>(null);
+  const keyboardRoom = useFieldAboveKeyboard(fields);
 
   const _appBar = () => (
     <NeumorphicCustomAppBar
@@ -134,7 +137,7 @@ function SurveyCreationScreenState({ isEdit }: { isEdit: boolean }) {
         />
       </div>
       <Gap height={40} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={fields} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: keyboardRoom }}>
         <HorizontalInset inset={18}>
           <SurveyTextField
             initialText={survey.name}

@@ -23,6 +23,7 @@ import { itemAnimationMs, SizeFadeTransition } from '../survey_creation/size_fad
 import { Slidable, type SlideAction } from '../survey_creation/slidable';
 import { Gap } from '../survey_creation/spacing';
 import { SurveyCreationModel } from '../survey_creation/survey_creation_model';
+import { useFieldAboveKeyboard } from '../widgets/field_above_keyboard';
 import { useNavigator, useRouteActive } from '../widgets/navigation';
 import { cssColor } from '../widgets/neumorphic/color';
 import { Neumorphic } from '../widgets/neumorphic/neumorphic';
@@ -84,6 +85,7 @@ function QuestionsPage({ isEdit, scrollController }: Omit<SurveyQuestionsCreatio
   const theme = useNeumorphicTheme();
   const navigator = useNavigator();
   const routeActive = useRouteActive();
+  const keyboardRoom = useFieldAboveKeyboard(scrollController);
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: liftDelay }),
     useSensor(MouseSensor, { activationConstraint: liftDelay }),
@@ -177,7 +179,10 @@ function QuestionsPage({ isEdit, scrollController }: Omit<SurveyQuestionsCreatio
         </div>
       </div>
       <Gap height={20} />
-      <div ref={scrollController} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div
+        ref={scrollController}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: keyboardRoom }}
+      >
         <DndContext
           sensors={sensors}
           collisionDetection={closestCenter}
