@@ -6,9 +6,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv } from 'vite';
 import { readSettings } from './src/settings';
 
-// Same settings and checks as the web build, so a bad value stops `cap sync` too. `loadEnv` also
-// takes the VITE_* variables of the process environment, which win over the .env files.
-const settings = readSettings(loadEnv('production', process.cwd(), 'VITE_'));
+// Same settings as the web build, checked for a phone, so a bad value stops every `cap` command too. `loadEnv`
+// also takes the VITE_* variables of the process environment, which win over the .env files.
+const settings = readSettings(loadEnv('production', process.cwd(), 'VITE_'), 'phone');
 
 const config: CapacitorConfig = {
   appId: settings.packageId,

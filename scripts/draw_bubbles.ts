@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from './bootstrap.mjs';
+import { paintBubble, palettes } from './bubbles';
 
 // The layout of the drawing, in its own units; it is drawn at `scale` pixels per unit.
 const layoutWidth = 750;
@@ -16,11 +17,6 @@ const height = layoutHeight * scale;
 // Lossy, but the soft edges and glows keep their look.
 const quality = 0.8;
 const ground = '#eeeff2';
-
-const palettes = {
-  public: [0xfaa945, 0xe68364, 0xaf8987, 0xdc957f, 0xafa07f],
-  private: [0x789fa9, 0x718f81, 0xc9c793, 0xc4bfa7, 0x59a3a3],
-};
 
 // A small fixed-seed generator, so that both pictures come out the same on every run.
 function random(seed: number): () => number {
@@ -39,32 +35,9 @@ function draw(colors: number[], seed: number): Buffer {
     const r = (18 + next() * 74) * scale;
     const cx = next() * width;
     const cy = next() * height;
-    const color = colors[i % colors.length]!;
-    const rgb = [(color >> 16) & 0xff, (color >> 8) & 0xff, color & 0xff];
-    for (let y = Math.max(0, Math.floor(cy - r - 1)); y < Math.min(height, cy + r + 1); y++) {
-      for (let x = Math.max(0, Math.floor(cx - r - 1)); x < Math.min(width, cx + r + 1); x++) {
-        const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        const edge = Math.min(1, Math.max(0, r - d)); // anti-aliased rim, one pixel wide
-        if (edge === 0) continue;
-        // Denser towards the rim, with a soft light spot towards the top left.
-        const glow = Math.max(0, 1 - Math.hypot(x - (cx - r * 0.35), y - (cy - r * 0.35)) / (r * 0.55));
-        const alpha = edge * (0.5 + 0.3 * (d / r));
-        const shade = rgb.map((c) => c + (255 - c) * glow * 0.6);
-        blend(data, (y * width + x) * 4, shade, alpha);
-      }
-    }
+    paintBubble({ data, width, height }, cx, cy, r, colors[i % colors.length]!);
   }
   return data;
-}
-
-// Source-over compositing in straight alpha.
-function blend(data: Buffer, at: number, rgb: number[], alpha: number): void {
-  const below = data[at + 3]! / 255;
-  const out = alpha + below * (1 - alpha);
-  for (let c = 0; c < 3; c++) {
-    data[at + c] = Math.round((rgb[c]! * alpha + data[at + c]! * below * (1 - alpha)) / out);
-  }
-  data[at + 3] = Math.round(out * 255);
 }
 
 /** The pictures as WebP files, encoded by a canvas in headless Chromium. */

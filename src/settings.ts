@@ -8,7 +8,16 @@ export interface Settings {
   privacyPolicyUrl: string;
 }
 
-type Rule = { key: string; field: keyof Settings; check: (value: string) => string | null };
+/** A web build may share its origin with the backend; a phone build's pages have no such origin. */
+export type BuildTarget = 'web' | 'phone';
+
+type Rule = {
+  key: string;
+  field: keyof Settings;
+  check: (value: string) => string | null;
+  /** The value is an address that a web build may give as a path on its own origin. */
+  mayBePath?: boolean;
+};
 
 const absoluteUrl = (value: string): string | null => {
   try {
@@ -20,14 +29,16 @@ const absoluteUrl = (value: string): string | null => {
 };
 
 // A root-relative path serves builds that share the origin with their backend.
-const urlOrPath = (value: string): string | null =>
-  value.startsWith('/') && !value.startsWith('//') ? null : absoluteUrl(value);
+const isPath = (value: string): boolean => value.startsWith('/') && !value.startsWith('//');
+
+const urlOrPath = (value: string): string | null => (isPath(value) ? null : absoluteUrl(value));
 
 const rules: Rule[] = [
   {
     key: 'VITE_API_BASE_URL',
     field: 'apiBaseUrl',
     check: (v) => (v.endsWith('/') ? 'must not end with a slash' : urlOrPath(v)),
+    mayBePath: true,
   },
   {
     key: 'VITE_API_TOKEN',
@@ -46,14 +57,22 @@ const rules: Rule[] = [
     check: (v) =>
       /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(v) ? null : 'must be a reverse-domain package id',
   },
-  { key: 'VITE_LEGAL_NOTICE_URL', field: 'legalNoticeUrl', check: urlOrPath },
-  { key: 'VITE_PRIVACY_POLICY_URL', field: 'privacyPolicyUrl', check: urlOrPath },
+  { key: 'VITE_LEGAL_NOTICE_URL', field: 'legalNoticeUrl', check: urlOrPath, mayBePath: true },
+  { key: 'VITE_PRIVACY_POLICY_URL', field: 'privacyPolicyUrl', check: urlOrPath, mayBePath: true },
 ];
 
 export const settingKeys = rules.map((r) => r.key);
 
-/** Reads and checks all settings; throws one error naming every missing or malformed one. */
-export function readSettings(env: Record<string, string | undefined>): Settings {
+// On a phone the pages come from the app itself (https://localhost, capacitor://localhost): a path would name a
+// file of the app, not the backend.
+const phoneProblem = (value: string): string | null =>
+  isPath(value) ? `must be an absolute http(s) address in a phone build, not the path "${value}"` : null;
+
+/**
+ * Reads and checks all settings for a web or a phone build; throws one error naming every missing or malformed
+ * one.
+ */
+export function readSettings(env: Record<string, string | undefined>, target: BuildTarget = 'web'): Settings {
   const problems: string[] = [];
   const settings: Partial<Settings> = {};
   for (const rule of rules) {
@@ -62,7 +81,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       problems.push(`${rule.key} is missing`);
       continue;
     }
-    const problem = rule.check(value);
+    const problem = rule.check(value) ?? (target === 'phone' && rule.mayBePath ? phoneProblem(value) : null);
     if (problem) problems.push(`${rule.key} ${problem}`);
     else settings[rule.field] = value;
   }
