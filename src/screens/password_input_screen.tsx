@@ -1,32 +1,13 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Status } from '../data/exceptions/api_response';
-import { keyboardVisibility } from '../platform/keyboard_visibility';
 import { ChangeNotifierProvider, useModel } from '../provider/provider';
 import { PasswordInputContainer } from '../survey_creation/password_input_container';
 import { SurveyCreationModel } from '../survey_creation/survey_creation_model';
+import { useKeyboardInset } from '../widgets/field_above_keyboard';
 import { useNavigator, useRoute } from '../widgets/navigation';
 import { useUiTheme } from '../widgets/neumorphic/neumorphic_theme';
 import { ProgressSpinner } from './progress_spinner';
 import { SurveyCreationScreen } from './survey_creation_screen';
-
-/** The height the soft keyboard covers at the bottom of the screen; the caller re-renders when it changes. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(() => keyboardVisibility.bottomInset());
-  useEffect(() => {
-    let mounted = true;
-    const unsubscribe = keyboardVisibility.subscribe(() => {
-      // Read once the frame after the change is drawn, when the inset has settled.
-      requestAnimationFrame(() => {
-        if (mounted) setInset(keyboardVisibility.bottomInset());
-      });
-    });
-    return () => {
-      mounted = false;
-      unsubscribe();
-    };
-  }, []);
-  return inset;
-}
 
 /** The overlay over the home screen that opens an existing survey for editing with its id and password. */
 export function PasswordInputScreen({ model }: { model: SurveyCreationModel }) {

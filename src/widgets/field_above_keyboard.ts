@@ -1,6 +1,24 @@
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import { keyboardVisibility } from '../platform/keyboard_visibility';
 
+/** The height the soft keyboard covers at the bottom of the screen; the caller re-renders when it changes. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(() => keyboardVisibility.bottomInset());
+  useEffect(() => {
+    let frame = 0;
+    const unsubscribe = keyboardVisibility.subscribe(() => {
+      // Read once the frame after the change is drawn, when the inset has settled.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setInset(keyboardVisibility.bottomInset()));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, []);
+  return inset;
+}
+
 // Room kept between the focused field and the keyboard's top edge.
 const gap = 12;
 
@@ -20,20 +38,7 @@ function reveal(box: HTMLElement | null, keyboardHeight: number): void {
  * that high.
  */
 export function useFieldAboveKeyboard(box: RefObject<HTMLElement | null>): number {
-  const [keyboardHeight, setKeyboardHeight] = useState(() => keyboardVisibility.bottomInset());
-
-  useEffect(() => {
-    let frame = 0;
-    const unsubscribe = keyboardVisibility.subscribe(() => {
-      // Read once the frame after the change is drawn, when the height has settled.
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setKeyboardHeight(keyboardVisibility.bottomInset()));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      unsubscribe();
-    };
-  }, []);
+  const keyboardHeight = useKeyboardInset();
 
   // Once the room at the end is laid out.
   useLayoutEffect(() => reveal(box.current, keyboardHeight), [box, keyboardHeight]);
