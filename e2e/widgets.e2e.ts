@@ -68,10 +68,11 @@ describe('shared view elements in the browser', () => {
     const custom = await box('[data-gallery="custom-app-bar"] > div');
     expect(custom.width).toBeCloseTo(viewport.width, 1);
     expect(custom.height).toBeCloseTo((viewport.width * 132) / 375, 0);
+    const picture = await box('[data-gallery="vorlix-app-bar"] img');
+    expect(picture.height).toBeCloseTo((viewport.height * 132) / 667, 0);
+    // The page reserves the preferred 132 for it; what of the picture lies below is cut off.
     const header = await box('[data-gallery="vorlix-app-bar"] img >> xpath=..');
-    expect(header.width).toBeCloseTo(viewport.width, 1);
-    expect(header.height).toBeCloseTo((viewport.height * 132) / 667, 0);
-    // The page reserves the preferred 132 for it; the header is drawn over what follows.
+    expect([header.width, header.height]).toEqual([viewport.width, 132]);
     expect(custom.y).toBeCloseTo(132, 0);
   });
 

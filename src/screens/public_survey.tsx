@@ -22,6 +22,9 @@ export function getQuestionsCountText(survey: ProcessSurvey): string | undefined
 
 const sidePadding = 18;
 const endPadding = 55;
+// The create/edit tiles lie over the list's bottom right, 109 high and 40 above the bottom: scrolled to its
+// end, the list shows its last card and the legal links clear of them.
+const bottomPadding = 40 + 109 + 16;
 const cardGap = 7.5;
 // Cards beyond the visible ones that are kept drawn on each side, so a fast fling shows no gap.
 const overscan = 3;
@@ -92,7 +95,7 @@ export function PublicSurvey() {
   const { first, end, extent } = useVisibleItems(scroller, surveys.length);
   return (
     <PullToRefresh onRefresh={() => onRefresh(model)} scrollerRef={scroller}>
-      <div style={{ padding: `${endPadding}px ${sidePadding}px` }}>
+      <div style={{ padding: `${endPadding}px ${sidePadding}px ${bottomPadding}px` }}>
         <div style={{ height: first * extent }} />
         {surveys.slice(first, end).map((survey, offset) => (
           <div

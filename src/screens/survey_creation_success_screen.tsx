@@ -113,7 +113,10 @@ export function SurveyCreationSuccessScreen({ survey }: { survey: ProcessSurvey 
       <h1
         style={{
           margin: 0,
+          padding: '0 16px',
           textAlign: 'right',
+          // The style sets no weight: the page's, not a heading's bold.
+          fontWeight: 'inherit',
           ...textStyleCss({ ...theme.textTheme.body2, color: theme.disabledColor, letterSpacing: -0.31 }),
         }}
       >
@@ -139,7 +142,19 @@ export function SurveyCreationSuccessScreen({ survey }: { survey: ProcessSurvey 
             type="button"
             aria-label={obscurePassword ? 'Passwort anzeigen' : 'Passwort verbergen'}
             onClick={_toggleObscurePassword}
-            style={{ margin: 0, padding: 12, border: 'none', background: 'none' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+              // The toolkit's smallest tap area of an icon button.
+              width: 48,
+              height: 48,
+              margin: 0,
+              padding: 0,
+              border: 'none',
+              background: 'none',
+            }}
           >
             <MaterialIcon
               name={obscurePassword ? 'visibility' : 'visibilityOff'}

@@ -8,6 +8,10 @@ import { QuestionTextField } from './question_text_field';
 import type { SurveyCreationModel } from './survey_creation_model';
 
 export const questionCardHeight = 177;
+const cardPadding = 8;
+const lineHeight = 1.2;
+const answerLines = 2;
+const answerFontSize = 16;
 
 /** The card colour of a position: the palette but its last colour, over and over. */
 export function cardColor(palette: Palette, index: number): Color {
@@ -38,26 +42,39 @@ export function QuestionCard({ index, model, removedQuestion }: QuestionCardProp
   // The position at the moment of the change: the card is built again at its new place after a move.
   const change = (write: (index: number, text: string) => void) =>
     removedQuestion ? ignore : (text: string) => write(index, text);
-  const answerStyle = { ...basic.questionTextStyle, fontSize: 16 };
+  const questionStyle = { ...basic.questionTextStyle, height: lineHeight };
+  const answerStyle = { ...questionStyle, fontSize: answerFontSize };
+  // The question takes the lines that fit above the answers at their tallest.
+  const questionLines = Math.floor(
+    (questionCardHeight - 2 * cardPadding - answerLines * answerFontSize * lineHeight) /
+      ((questionStyle.fontSize ?? answerFontSize) * lineHeight),
+  );
 
   const content = (
     <div
       role="group"
       aria-label={`Frage ${index + 1}`}
-      style={{ display: 'grid', height: questionCardHeight, boxSizing: 'border-box', padding: 8 }}
+      style={{
+        display: 'grid',
+        gridTemplateRows: 'minmax(0, 1fr) auto',
+        height: questionCardHeight,
+        boxSizing: 'border-box',
+        padding: cardPadding,
+      }}
     >
-      <div style={{ gridArea: '1 / 1', alignSelf: 'start' }}>
+      <div style={{ minHeight: 0 }}>
         <QuestionTextField
           focusNode={titleFocusNode}
           nextFocusNode={firstAnswerFocusNode}
           initText={question.text ?? ''}
           hintText="Frage"
           onChanged={change((i, text) => model.addTitleToQuestion(i, text))}
-          editStyle={basic.questionTextStyle}
-          displayStyle={basic.questionTextStyle}
+          editStyle={questionStyle}
+          displayStyle={questionStyle}
+          maxLines={questionLines}
         />
       </div>
-      <div style={{ gridArea: '1 / 1', alignSelf: 'end', display: 'flex', justifyContent: 'space-between' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <QuestionTextField
             focusNode={firstAnswerFocusNode}
@@ -67,6 +84,7 @@ export function QuestionCard({ index, model, removedQuestion }: QuestionCardProp
             onChanged={change((i, text) => model.addAnswerLeftToQuestion(i, text))}
             editStyle={answerStyle}
             displayStyle={answerStyle}
+            maxLines={answerLines}
           />
         </div>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
@@ -78,6 +96,7 @@ export function QuestionCard({ index, model, removedQuestion }: QuestionCardProp
             onChanged={change((i, text) => model.addAnswerRightToQuestion(i, text))}
             editStyle={answerStyle}
             displayStyle={answerStyle}
+            maxLines={answerLines}
           />
         </div>
       </div>

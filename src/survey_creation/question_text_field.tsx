@@ -18,6 +18,8 @@ interface QuestionTextFieldProps {
   /** Its colour is also the underline's and the cursor's. */
   editStyle: TextStyle;
   displayStyle: TextStyle;
+  /** The most lines the text shows; a longer one ends in an ellipsis, and its editor shows it whole. */
+  maxLines: number;
 }
 
 /** A text line shown as text, turned into a one-line editor by a tap; an empty one is always the editor. */
@@ -29,6 +31,7 @@ export function QuestionTextField({
   onChanged,
   editStyle,
   displayStyle,
+  maxLines,
 }: QuestionTextFieldProps) {
   const theme = useNeumorphicTheme();
   const labelId = useId();
@@ -78,7 +81,9 @@ export function QuestionTextField({
           style={textStyleCss(displayStyle)}
           onClick={() => focusNode.requestFocus()}
         >
-          {initText}
+          <span className="vx-question-line__text" style={{ WebkitLineClamp: maxLines }}>
+            {initText}
+          </span>
         </button>
       </div>
     );

@@ -20,19 +20,21 @@ describe('VorlixAppBar', () => {
         />
       </Themed>,
     );
-    return picture(container)!.parentElement!;
+    const image = picture(container)!;
+    return { bar: image.parentElement!, image };
   }
 
   it('is as high as its preferred height on the 667 high design screen, and as wide as the screen', () => {
-    const header = renderBar();
+    const { bar, image } = renderBar();
     expect(VorlixAppBar.preferredSize.height).toBe(132);
-    expect([header.style.width, header.style.height]).toEqual(['375px', '132px']);
+    expect([bar.style.width, image.style.height]).toEqual(['375px', '132px']);
   });
 
-  it('scales its header box with the screen height', () => {
-    const header = renderBar();
+  it('scales its picture with the screen height, and shows no more of it than the page reserves', () => {
+    const { bar, image } = renderBar();
     act(() => setScreenSize(375, 1334));
-    expect(header.style.height).toBe('264px');
+    expect(image.style.height).toBe('264px');
+    expect(bar.style.overflow).toBe('hidden');
   });
 
   it('keeps the gap and an empty second line for an empty subtitle', () => {

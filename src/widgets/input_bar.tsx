@@ -45,7 +45,9 @@ export function FloatingManualInputBar({ onSubmit }: { onSubmit: (text: string) 
 
   const fieldCss: CSSProperties & { '--vx-hint-color': string } = {
     ...textStyleCss(theme.textTheme.subtitle1),
-    '--vx-hint-color': cssColor(theme.baseColor),
+    // Readable on the page in the base colour that lies behind the bar without a camera; the caption's grey
+    // falls just short of 4.5:1 there.
+    '--vx-hint-color': cssColor(theme.textTheme.body2.color ?? theme.defaultTextColor),
     boxSizing: 'border-box',
     width: '100%',
     margin: 0,
