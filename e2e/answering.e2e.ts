@@ -117,25 +117,42 @@ describe('answering a survey', () => {
     await page.getByRole('button', { name: 'Essen und Trinken', exact: true }).tap();
     await page.getByRole('button', { name: 'UMFRAGE STARTEN' }).tap();
     await page.getByText('01/12').waitFor();
-    // Every card is laid out, the hidden ones too.
+    // Only the top card and the two below it are in the page; four throws bring the seventh one in.
+    await expect(page.locator('.vx-swipe-stack__card').count()).resolves.toBe(3);
+    for (const [answer, next] of [
+      ['PIZZA', '02/12'],
+      ['MIT', '03/12'],
+      ['CHIPS', '04/12'],
+      ['KOCHEN', '05/12'],
+    ]) {
+      await page.getByRole('button', { name: answer }).tap();
+      await page.getByText(next!).waitFor();
+    }
+    await expect.poll(() => page.locator('.vx-swipe-stack__card').count()).toBe(3);
+    // Whether the text fits its box in its font size, and whether it would one size larger.
     const fit = (text: string) =>
       page.getByText(text, { exact: true }).evaluate((span: HTMLElement) => {
         const box = span.parentElement!;
-        return {
-          fontSize: parseFloat(getComputedStyle(span).fontSize),
-          fits: span.offsetHeight <= box.clientHeight && span.scrollWidth <= span.clientWidth,
-        };
+        const fits = () => span.offsetHeight <= box.clientHeight && span.scrollWidth <= span.clientWidth;
+        const fontSize = parseFloat(getComputedStyle(span).fontSize);
+        const fitsAsShown = fits();
+        span.style.fontSize = `${fontSize + 1}px`;
+        const fitsLarger = fits();
+        span.style.fontSize = `${fontSize}px`;
+        return { fontSize, fits: fitsAsShown, fitsLarger };
       });
-    const shortTitle = await fit('Pizza oder Pasta?');
-    const longTitle = await fit('Wasser mit oder ohne Kohlensäure?');
-    const shortAnswer = await fit('Pizza');
+    const shortTitle = await fit('Scharf oder mild?');
+    const longTitle = await fit('Eis im Becher oder in der Waffel?');
+    const shortAnswer = await fit('Mild');
     const longAnswer = await fit('Vegetarisch');
-    expect([shortTitle.fits, longTitle.fits, shortAnswer.fits, longAnswer.fits]).toEqual([
+    expect([shortTitle, longTitle, shortAnswer, longAnswer].map((text) => text.fits)).toEqual([
       true,
       true,
       true,
       true,
     ]);
+    // Each shrunk one is as large as fits.
+    expect([shortTitle, longTitle, longAnswer].map((text) => text.fitsLarger)).toEqual([false, false, false]);
     expect(longTitle.fontSize).toBeLessThan(shortTitle.fontSize);
     expect(shortTitle.fontSize).toBeLessThanOrEqual(60);
     expect(shortAnswer.fontSize).toBe(26);

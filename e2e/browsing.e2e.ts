@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { AnalyticsCall, WebBridge } from '../src/platform/web_bridge';
 import { launchApp, linkDomain, startBackend, type App } from './harness';
 import { pullToRefresh, showTab, tap } from './steps';
+import { createSurvey } from './survey_api';
 
 let app: App | undefined;
 let ownBackend: Awaited<ReturnType<typeof startBackend>> | undefined;
@@ -47,20 +48,6 @@ async function started(options: Parameters<typeof launchApp>[0] = {}): Promise<A
   await launched.open();
   await expect.poll(() => cardNames(launched.page)).toEqual(demoNames);
   return launched;
-}
-
-async function createPrivateSurvey(apiBaseUrl: string, apiToken: string, name: string): Promise<string> {
-  const reply = await fetch(`${apiBaseUrl}/question_lists`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${apiToken}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      name,
-      description: 'Nur mit Code',
-      new_password: 'geheim',
-      is_multi_use: 'true',
-    }),
-  });
-  return ((await reply.json()) as { id: string }).id;
 }
 
 describe('home screen', () => {
@@ -229,7 +216,7 @@ describe('opening a survey by code or link', () => {
   it('opens the survey of a QR code in front of the camera, once', async () => {
     // The code must exist before the browser starts, since the fake camera's video is made at its launch.
     ownBackend = await startBackend();
-    const id = await createPrivateSurvey(ownBackend.apiBaseUrl, inject('apiToken'), 'Geheime Umfrage');
+    const id = await createSurvey(ownBackend.apiBaseUrl, inject('apiToken'), { name: 'Geheime Umfrage' });
     app = await started({ backend: ownBackend, cameraQr: id });
 
     await tap(app, 'role=button[name="PRIVAT"]');
@@ -244,7 +231,7 @@ describe('opening a survey by code or link', () => {
   it('without the camera shows the hint; an empty code sends nothing, a typed one opens its survey', async () => {
     app = await started();
     const { page } = app;
-    const id = await createPrivateSurvey(app.backend.apiBaseUrl, app.apiToken, 'Getippte Umfrage');
+    const id = await createSurvey(app.backend.apiBaseUrl, app.apiToken, { name: 'Getippte Umfrage' });
     await page.evaluate(() => {
       (window as unknown as { __vorlix: WebBridge }).__vorlix.permissions.camera = 'denied';
     });
@@ -270,7 +257,7 @@ describe('opening a survey by code or link', () => {
     const launched = await launchApp();
     app = launched;
     const { page, backend } = launched;
-    const id = await createPrivateSurvey(backend.apiBaseUrl, launched.apiToken, 'Verlinkte Umfrage');
+    const id = await createSurvey(backend.apiBaseUrl, launched.apiToken, { name: 'Verlinkte Umfrage' });
     // The app is served under the link domain, so it is opened by exactly the link a participant gets.
     await launched.context.route(`https://${linkDomain}/**`, async (route) => {
       const url = new URL(route.request().url());
@@ -286,7 +273,7 @@ describe('opening a survey by code or link', () => {
       `/api/question_lists/${id}`,
     ]);
 
-    const other = await createPrivateSurvey(backend.apiBaseUrl, launched.apiToken, 'Zweite Umfrage');
+    const other = await createSurvey(backend.apiBaseUrl, launched.apiToken, { name: 'Zweite Umfrage' });
     const parsed = logged(launched, 'parseLink');
     await page.evaluate(
       (link) => (window as unknown as { __vorlix: WebBridge }).__vorlix.deliverLink(link),

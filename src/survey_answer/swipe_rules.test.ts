@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import {
   flightTarget,
   gripAt,
-  isShown,
   lowerCardLayout,
   positionFor,
   progressFor,
   springsBack,
+  stackLayers,
   SwiperPosition,
   throwTarget,
   tiltFor,
+  type MovingCard,
 } from './swipe_rules';
 
 const { None, Left, Right, Top } = SwiperPosition;
@@ -95,8 +96,63 @@ describe('lower cards', () => {
     expect(moving.offset).toBeCloseTo(3);
     expect(moving.scale).toBeCloseTo(0.9);
   });
+});
 
-  it('show the top card and two below it; the fourth and fifth are hidden', () => {
-    expect([1, 2, 3, 4, 5].map((depth) => isShown(depth, 3))).toEqual([true, true, true, false, false]);
+describe('cards drawn', () => {
+  const atRest: MovingCard = { left: 0, top: 0, angle: 0, progress: 0, position: None };
+  const moving = (left: number, progress: number, position = Right): MovingCard => ({
+    left,
+    top: 0,
+    angle: 0.1,
+    progress,
+    position,
+  });
+  const drawn = (count: number, top: MovingCard, flights: MovingCard[] = []) =>
+    stackLayers(count, top, flights, 3, 6, 0.1);
+
+  it.each([0, 1, 2, 3, 5, 2000])('are the top card and two below it, out of %d', (count) => {
+    const layers = drawn(count, moving(40, 10));
+    const expected = [count - 3, count - 2, count - 1].filter((index) => index >= 0);
+    expect(layers.map((layer) => layer.index)).toEqual(expected);
+    expect(layers.map((layer) => layer.isTop)).toEqual(expected.map((index) => index === count - 1));
+  });
+
+  it('tell the top card its heading and travel, and let the ones below grow with its travel', () => {
+    const [third, second, top] = drawn(5, moving(40, 50));
+    expect(top).toMatchObject({ index: 4, position: Right, progress: 50, below: null });
+    expect(top!.pose).toMatchObject({ left: 40, angle: 0.1 });
+    expect(second).toMatchObject({ index: 3, position: None, progress: 0, pose: null });
+    expect(second!.below!.scale).toBeCloseTo(0.9);
+    expect(third!.below!.scale).toBeCloseTo(0.8);
+  });
+
+  it('put the cards in flight above the top card, the first to leave uppermost, and draw two below them', () => {
+    const first = moving(300, 80);
+    const second = moving(-200, 60, Left);
+    const layers = drawn(10, atRest, [first, second]);
+    expect(layers.map((layer) => [layer.index, layer.isTop, layer.position])).toEqual([
+      [6, false, None],
+      [7, true, None],
+      [8, false, Left],
+      [9, false, Right],
+    ]);
+    expect(layers[3]!.pose).toBe(first);
+    // The top card grows with the latest card in flight, and reaches full size as it lands.
+    expect(layers[1]!.below).toEqual(lowerCardLayout(2, 60, 6, 0.1));
+    expect(layers[0]!.below).toEqual(lowerCardLayout(3, 60, 6, 0.1));
+    expect(lowerCardLayout(2, 100, 6, 0.1)).toEqual({ offset: 0, scale: 1 });
+  });
+
+  it('keep the pose of a top card taken while the one before it flies', () => {
+    const taken = moving(25, 6);
+    const [, top, flying] = drawn(3, taken, [moving(300, 90)]);
+    expect(top).toMatchObject({ index: 1, isTop: true, pose: taken, position: Right, progress: 6 });
+    expect(flying!.index).toBe(2);
+  });
+
+  it('have no top card while the last one flies', () => {
+    expect(drawn(1, atRest, [moving(300, 90)]).map((layer) => [layer.index, layer.isTop])).toEqual([
+      [0, false],
+    ]);
   });
 });

@@ -124,5 +124,71 @@ export function lowerCardLayout(
   };
 }
 
-/** Whether the card at `depth` is drawn; deeper ones are built but hidden. */
-export const isShown = (depth: number, visibleCount: number): boolean => depth <= visibleCount;
+/** Where a card is and how it is turned: offsets from its rest position, and its tilt in radians. */
+export interface CardPose {
+  left: number;
+  top: number;
+  angle: number;
+}
+
+/** A card that moves: its pose, where it is heading, and its sideways travel in percent. */
+export interface MovingCard extends CardPose {
+  position: SwiperPosition;
+  progress: number;
+}
+
+/** One card as the stack draws it. */
+export interface CardLayer {
+  /** Its index in the list of cards. */
+  index: number;
+  /** What its builder is told: the heading and travel of a moving card, `None` and 0 for the others. */
+  position: SwiperPosition;
+  progress: number;
+  /** Its own offsets and tilt; none for a card that waits below. */
+  pose: CardPose | null;
+  /** Its place below the card ahead of it; none at full size. */
+  below: LowerCardLayout | null;
+  /** The card a finger can take. */
+  isTop: boolean;
+}
+
+/**
+ * The cards drawn, bottom first: `visibleCount` cards at most below the cards in flight, the top one of them
+ * being the card a finger can take, then the cards still flying off, the first to leave uppermost. Deeper cards
+ * are not drawn at all. The cards in flight are the last ones of the list, the first to leave last of all; the
+ * cards below grow with the travel of the one just ahead of them, so a top card taken while another still flies
+ * keeps growing to full size as that one leaves.
+ */
+export function stackLayers(
+  count: number,
+  top: MovingCard,
+  flights: readonly MovingCard[],
+  visibleCount: number,
+  translationInterval: number,
+  scaleInterval: number,
+): CardLayer[] {
+  const flying = Math.min(flights.length, count);
+  const topIndex = count - 1 - flying;
+  // The depth of the top card: 1, or 2 behind the latest card in flight, which then leads the growth.
+  const topDepth = flying > 0 ? 2 : 1;
+  const leader = flying > 0 ? flights[flying - 1]! : top;
+  const layers: CardLayer[] = [];
+  for (let index = Math.max(0, topIndex + topDepth - visibleCount); index <= topIndex; index++) {
+    const depth = topIndex - index + topDepth;
+    const isTop = index === topIndex;
+    layers.push({
+      index,
+      position: isTop ? top.position : SwiperPosition.None,
+      progress: isTop ? top.progress : 0,
+      pose: isTop ? top : null,
+      below: depth > 1 ? lowerCardLayout(depth, leader.progress, translationInterval, scaleInterval) : null,
+      isTop,
+    });
+  }
+  for (let i = flying - 1; i >= 0; i--) {
+    const flight = flights[i]!;
+    const { position, progress } = flight;
+    layers.push({ index: count - 1 - i, position, progress, pose: flight, below: null, isTop: false });
+  }
+  return layers;
+}

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useNotifications } from '../provider/provider';
 import { edgeInsetsSymmetric, insetsCss, type EdgeInsets } from '../widgets/edge_insets';
-import { alignmentFor, isShown, lowerCardLayout, StackFrom, SwiperPosition } from './swipe_rules';
+import { alignmentFor, stackLayers, StackFrom, type CardLayer, type SwiperPosition } from './swipe_rules';
 import { SwipeStackState } from './swipe_stack_state';
 import './swipe_stack.css';
 
@@ -62,8 +62,8 @@ function peekTranslate(stackFrom: StackFrom, offset: number): string {
 
 /**
  * A pile of cards: the top one follows the finger, tilts, and on release springs back or flies off; the ones
- * below peek out and grow as it goes. The pile sits in the middle of the card area and takes the top card's
- * height.
+ * below peek out and grow as it goes. The pile sits in the middle of the card area and takes the cards' height.
+ * Only the cards that can be seen are in the page, so a pile of any height costs the same to draw.
  */
 export function SwipeStack({
   ref,
@@ -90,47 +90,63 @@ export function SwipeStack({
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const measure = () => state.layout(box.offsetWidth, box.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // Heard as soon as the stack is laid out, before it is drawn, so before a finger or a call can move a card.
+    const observer = new ResizeObserver(() => state.layout(box.offsetWidth, box.offsetHeight));
     observer.observe(box);
-    return () => observer.disconnect();
+    // A finger's moves here are the cards' alone. Left to the browser, a quick flick counts as a fling, and
+    // the tap that ends a fling is dropped: the answer button's first tap after a flick would do nothing.
+    const keepMoves = (event: TouchEvent) => event.preventDefault();
+    box.addEventListener('touchmove', keepMoves, { passive: false });
+    return () => {
+      observer.disconnect();
+      box.removeEventListener('touchmove', keepMoves);
+    };
   }, [state]);
 
+  // On the whole pile, so that a finger can take whichever card is on top when it lands; the moves are heard
+  // on the window, so the hold ends even where the card it began on has flown off.
   const bind = useDrag(
-    ({ first, last, xy: [x, y], delta: [dx, dy] }) => {
-      if (first) {
+    ({ first, last, xy: [x, y], delta: [dx, dy], target }) => {
+      if (first && target instanceof Element && target.closest('.vx-swipe-stack__card--top')) {
         const box = boxRef.current!.getBoundingClientRect();
         state.dragStart(x - box.left, y - box.top);
       }
       state.dragUpdate(dx, dy);
       if (last) state.dragEnd();
     },
-    { pointer: { keys: false } },
+    { pointer: { keys: false, capture: false } },
   );
 
-  const n = children.length;
-  const layer = (item: SwiperItem, index: number) => {
-    const depth = n - index;
-    if (depth === 1) {
-      const style: CSSProperties = {
-        transform: `translate(${state.left}px, ${state.top}px) rotate(${state.angle}rad)`,
-      };
-      return (
-        <div key={index} className="vx-swipe-stack__card vx-swipe-stack__card--top" style={style} {...bind()}>
-          {item.builder(state.position, state.progress)}
-        </div>
-      );
-    }
-    const { offset, scale } = lowerCardLayout(depth, state.progress, translationInterval, scaleInterval);
-    const style: CSSProperties = {
-      transform: `${peekTranslate(stackFrom, offset)} scale(${scale})`,
-      transformOrigin: alignmentFor[stackFrom],
-      visibility: isShown(depth, visibleCount) ? undefined : 'hidden',
+  // The cards below the top one come in once it is drawn: a new stack draws its first card at the cost of one.
+  const [belowShown, setBelowShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBelowShown(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
+  }, []);
+
+  const n = children.length;
+  const shown = belowShown ? visibleCount : 1;
+  const layers = stackLayers(n, state, state.flights, shown, translationInterval, scaleInterval);
+  const layer = ({ index, position, progress, pose, below, isTop }: CardLayer) => {
+    const role = isTop ? 'top' : pose ? 'flying' : 'below';
+    const place: CSSProperties = below
+      ? {
+          transform: `${peekTranslate(stackFrom, below.offset)} scale(${below.scale})`,
+          transformOrigin: alignmentFor[stackFrom],
+        }
+      : {};
+    const motion: CSSProperties = pose
+      ? { transform: `translate(${pose.left}px, ${pose.top}px) rotate(${pose.angle}rad)` }
+      : {};
     return (
-      <div key={index} className="vx-swipe-stack__card vx-swipe-stack__card--below" style={style}>
-        {item.builder(SwiperPosition.None, 0)}
+      <div key={index} className={`vx-swipe-stack__card vx-swipe-stack__card--${role}`} style={place}>
+        <div className="vx-swipe-stack__motion" style={motion}>
+          {children[index]!.builder(position, progress)}
+        </div>
       </div>
     );
   };
@@ -139,7 +155,9 @@ export function SwipeStack({
     <div ref={boxRef} className="vx-swipe-stack" style={{ padding: insetsCss(padding) }}>
       {n > 0 && (
         <div className="vx-swipe-stack__area">
-          <div className="vx-swipe-stack__pile">{children.map(layer)}</div>
+          <div className="vx-swipe-stack__pile" {...bind()}>
+            {layers.map(layer)}
+          </div>
         </div>
       )}
     </div>

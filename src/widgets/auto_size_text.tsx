@@ -2,27 +2,175 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { textStyleCss, type TextStyle } from './text_style';
 
 /**
- * The largest font size, in whole steps down from `maxFontSize`, for which `fits` holds; `minFontSize` when
- * none does. `fits` must hold for every size below one that fits.
+ * The search for the largest font size, in whole steps down from `maxFontSize`, that fits: it yields each size
+ * to try, is told whether that size fits, and returns the size found; `minFontSize` when none does. A size must
+ * fit whenever a larger one does.
  */
-export function fitFontSize(
-  fits: (fontSize: number) => boolean,
+export function* fontSizeSearch(
   minFontSize: number,
   maxFontSize: number,
-): number {
-  if (maxFontSize <= minFontSize || fits(maxFontSize)) return maxFontSize;
+): Generator<number, number, boolean> {
+  if (maxFontSize <= minFontSize || (yield maxFontSize)) return maxFontSize;
   const lastStep = Math.floor(maxFontSize - minFontSize);
-  if (!fits(maxFontSize - lastStep)) return minFontSize;
+  if (!(yield maxFontSize - lastStep)) return minFontSize;
   // Steps down from the largest size: `tooBig` never fits, `fitting` always does.
   let tooBig = 0;
   let fitting = lastStep;
   while (fitting - tooBig > 1) {
     const middle = Math.floor((tooBig + fitting) / 2);
-    if (fits(maxFontSize - middle)) fitting = middle;
+    if (yield maxFontSize - middle) fitting = middle;
     else tooBig = middle;
   }
   return maxFontSize - fitting;
 }
+
+/** The size `fontSizeSearch` finds when `fits` answers its questions. */
+export function fitFontSize(
+  fits: (fontSize: number) => boolean,
+  minFontSize: number,
+  maxFontSize: number,
+): number {
+  const search = fontSizeSearch(minFontSize, maxFontSize);
+  let step = search.next();
+  while (!step.done) step = search.next(fits(step.value));
+  return step.value;
+}
+
+/**
+ * One text in its box, and what it was last fitted for. Its sizes are tried without laying the text out in
+ * each of them: every new font size costs the browser a new font instance, which is what made fitting slow.
+ * Set in a font `f` times as large, in a box `f` times as wide, with letter spacing `f` times as wide, a text
+ * wraps alike and grows `f` times as high; so every size is tried in the largest font, and only the size found
+ * is checked in its own font.
+ */
+class TextFit {
+  minFontSize = 12;
+  maxFontSize = 14;
+  /** Of the text style; none when the text takes them from around it. */
+  fontFamily: string | undefined;
+  letterSpacing: number | undefined;
+  /** The box size of the last measurement; none before the first. */
+  private _box: { width: number; height: number } | null = null;
+
+  constructor(
+    readonly box: HTMLElement,
+    readonly span: HTMLElement,
+    /** Hears the size found. */
+    readonly fitted: (fontSize: number) => void,
+  ) {}
+
+  /** Whether the box has a size other than the one it was fitted for, by a pixel or more. */
+  resizedTo(width: number, height: number): boolean {
+    const box = this._box;
+    return box === null || Math.abs(width - box.width) >= 1 || Math.abs(height - box.height) >= 1;
+  }
+
+  /** Lays the text out as it would be at `fontSize`, in the largest font. The largest itself comes first. */
+  tryAt(fontSize: number): void {
+    const { style } = this.span;
+    const scale = this.maxFontSize / fontSize;
+    style.fontSize = `${this.maxFontSize}px`;
+    style.width = scale === 1 ? '' : `${this._box!.width * scale}px`;
+    if (this.letterSpacing !== undefined) style.letterSpacing = `${this.letterSpacing * scale}px`;
+  }
+
+  /**
+   * Whether the text tried at `fontSize` stays inside the box. Reads layout. Tried in the largest font, it is
+   * given a pixel more on both sides, as the rounding of its own font may leave it: the size found is checked
+   * in that font.
+   */
+  fitsAt(fontSize: number): boolean {
+    const { box, span } = this;
+    const scaled = span.style.width !== '';
+    if (!scaled) this._box = { width: box.clientWidth, height: box.clientHeight };
+    const slack = scaled ? 1 : 0;
+    const height = scaled ? (span.offsetHeight * fontSize) / this.maxFontSize : span.offsetHeight;
+    return height <= this._box!.height + slack && span.scrollWidth <= span.clientWidth + slack;
+  }
+
+  /** Sets the text in its own font at `fontSize`. */
+  settle(fontSize: number): void {
+    const { style } = this.span;
+    style.fontSize = `${fontSize}px`;
+    style.width = '';
+    if (this.letterSpacing !== undefined) style.letterSpacing = `${this.letterSpacing}px`;
+  }
+}
+
+/**
+ * Fits the texts together. Each round first sets every text to its next size to try and then measures them
+ * all, so that one layout serves every text of the round, however many there are; as every box is laid out on
+ * its own (`contain`), such a layout is small.
+ */
+function fitAll(fits: TextFit[]): void {
+  const searches = fits.map((fit) => {
+    const search = fontSizeSearch(fit.minFontSize, fit.maxFontSize);
+    return { fit, search, step: search.next() };
+  });
+  let open = searches.filter(({ step }) => !step.done);
+  while (open.length > 0) {
+    for (const { fit, step } of open) fit.tryAt(step.value);
+    const answers = open.map(({ fit, step }) => fit.fitsAt(step.value));
+    open.forEach((search, i) => (search.step = search.search.next(answers[i]!)));
+    open = open.filter(({ step }) => !step.done);
+  }
+  // A size found in the largest font is checked in its own; where it doesn't fit there, the next one down.
+  const found = searches.map(({ fit, step }) => ({ fit, fontSize: step.value }));
+  let unsure = found.filter(({ fit, fontSize }) => fontSize < fit.maxFontSize && fontSize > fit.minFontSize);
+  for (const { fit, fontSize } of found) fit.settle(fontSize);
+  while (unsure.length > 0) {
+    const misses = unsure.filter(({ fit, fontSize }) => !fit.fitsAt(fontSize));
+    for (const miss of misses) miss.fontSize = Math.max(miss.fit.minFontSize, miss.fontSize - 1);
+    for (const { fit, fontSize } of misses) fit.settle(fontSize);
+    unsure = misses.filter(({ fit, fontSize }) => fontSize > fit.minFontSize);
+  }
+  for (const { fit, fontSize } of found) fit.fitted(fontSize);
+}
+
+const fitsByBox = new Map<Element, TextFit>();
+const pendingFits = new Set<TextFit>();
+let fitQueued = false;
+
+/** Fits the text after the render that changed it, before it is drawn. */
+function requestFit(fit: TextFit): void {
+  pendingFits.add(fit);
+  if (fitQueued) return;
+  fitQueued = true;
+  queueMicrotask(() => {
+    fitQueued = false;
+    const fits = [...pendingFits].filter((pending) => pending.span.isConnected);
+    pendingFits.clear();
+    fitAll(fits);
+  });
+}
+
+/**
+ * Hears new and resized boxes where the browser has just laid them out for drawing, so that fitting them forces
+ * no layout of its own; all at once. Made on first use, where the browser has one.
+ */
+function boxObserver(): ResizeObserver | null {
+  if (typeof ResizeObserver === 'undefined') return null;
+  observer ??= new ResizeObserver((entries) => {
+    const resized = entries.flatMap(({ target, contentRect }) => {
+      const fit = fitsByBox.get(target);
+      return fit?.resizedTo(contentRect.width, contentRect.height) ? [fit] : [];
+    });
+    for (const fit of resized) pendingFits.delete(fit);
+    fitAll(resized);
+  });
+  return observer;
+}
+let observer: ResizeObserver | undefined;
+
+// A web font that arrives changes what fits in it.
+if (typeof document !== 'undefined')
+  document.fonts?.addEventListener('loadingdone', (event) => {
+    const families = new Set((event as FontFaceSetLoadEvent).fontfaces.map((face) => unquoted(face.family)));
+    for (const fit of fitsByBox.values())
+      if (fit.fontFamily === undefined || families.has(fit.fontFamily)) requestFit(fit);
+  });
+
+const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
 
 type Alignment = 'topStart' | 'center';
 
@@ -45,37 +193,35 @@ const boxCss: Record<Alignment, CSSProperties> = {
 export function AutoSizeText({ text, style, minFontSize = 12, alignment = 'topStart' }: AutoSizeTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
+  const fitRef = useRef<TextFit>(null);
   const maxFontSize = style.fontSize ?? defaultFontSize;
+  // The fitted size is set on the text directly; the state keeps the next render from undoing it.
   const [fontSize, setFontSize] = useState(maxFontSize);
-  // Bumped whenever the box is resized or fonts arrive, both of which change what fits.
-  const [layoutVersion, setLayoutVersion] = useState(0);
   const styleKey = JSON.stringify(style);
 
   useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    const relayout = () => setLayoutVersion((v) => v + 1);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(relayout);
-    observer?.observe(box);
-    document.fonts?.addEventListener('loadingdone', relayout);
+    const fit = new TextFit(boxRef.current!, textRef.current!, setFontSize);
+    fitRef.current = fit;
+    fitsByBox.set(fit.box, fit);
+    boxObserver()?.observe(fit.box);
     return () => {
-      observer?.disconnect();
-      document.fonts?.removeEventListener('loadingdone', relayout);
+      boxObserver()?.unobserve(fit.box);
+      fitsByBox.delete(fit.box);
+      pendingFits.delete(fit);
     };
   }, []);
 
+  // A new text is fitted once its box is first laid out; a changed one at once.
+  const fittedOnce = useRef(false);
   useLayoutEffect(() => {
-    const box = boxRef.current;
-    const span = textRef.current;
-    if (!box || !span) return;
-    const fits = (size: number) => {
-      span.style.fontSize = `${size}px`;
-      return span.offsetHeight <= box.clientHeight && span.scrollWidth <= span.clientWidth;
-    };
-    const found = fitFontSize(fits, minFontSize, maxFontSize);
-    span.style.fontSize = `${found}px`;
-    setFontSize(found);
-  }, [text, styleKey, minFontSize, maxFontSize, layoutVersion]);
+    const fit = fitRef.current!;
+    fit.minFontSize = minFontSize;
+    fit.maxFontSize = maxFontSize;
+    fit.fontFamily = style.fontFamily;
+    fit.letterSpacing = style.letterSpacing;
+    if (fittedOnce.current || !boxObserver()) requestFit(fit);
+    fittedOnce.current = true;
+  }, [text, styleKey, minFontSize, maxFontSize, style.fontFamily, style.letterSpacing]);
 
   return (
     <div
@@ -87,6 +233,7 @@ export function AutoSizeText({ text, style, minFontSize = 12, alignment = 'topSt
         height: '100%',
         minWidth: 0,
         overflow: 'hidden',
+        contain: 'strict',
         ...boxCss[alignment],
       }}
     >
