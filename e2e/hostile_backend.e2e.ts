@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import {
+  answersRefused,
   cardNames,
   closeDialog,
   freizeit,
@@ -332,7 +333,7 @@ describe.concurrent('a hostile backend', () => {
 
   it('on sending the answers', { timeout: 120_000 }, async ({ expect }) => {
     const sendCases: Case[] = [
-      ...statusCases([201, 204, 400, 409, 422, 500, 503], {}),
+      ...statusCases([201, 204, 408, 429, 500, 503], {}),
       { name: 'status 301 to the app page', reply: redirectToPage },
       { name: 'an empty body', reply: text('', 200, 'application/json') },
       { name: 'an HTML error page with status 200', reply: htmlErrorPage() },
@@ -358,6 +359,18 @@ describe.concurrent('a hostile backend', () => {
           s.expect(again).toEqual(failed);
           s.expect(again).toMatchObject({ answers: [{ answer_value: answer }] });
           return 'failure dialog; sent again, the same answers are thanked for';
+        });
+      }
+
+      for (const { name, reply } of statusCases([400, 404, 409, 422], {})) {
+        await check(s, 'send', name, async () => {
+          s.backend.script('send', reply);
+          const before = sent(s).length;
+          await answerOnce(s);
+          await closeDialog(s, answersRefused, 'Zur Startseite');
+          await openButton(s.page, morgen.name).waitFor();
+          s.expect(sent(s)).toHaveLength(before + 1);
+          return 'refused: no offer to send again, back home';
         });
       }
 

@@ -9,6 +9,7 @@ import { pullToRefresh, topPage } from './steps';
 export const noConnection =
   'Um Ihnen Umfragen anzeigen zu können, brauchen sie eine aktive Internetverbindung';
 export const sendFailure = 'Deine Antworten konnten nicht gesendet werden.';
+export const answersRefused = 'Deine Antworten wurden nicht angenommen.';
 export const thanks = 'Vielen Dank für die Teilnahme. Die Ergebnisse wurden gespeichert.';
 export const wrongCredentials = 'ID oder Passwort falsch';
 export const saved = 'Umfrage erfolgreich erstellt!';

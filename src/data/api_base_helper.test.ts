@@ -64,6 +64,7 @@ describe.each(sendingPaths)('ApiBaseHelper on %s', (_path, transport) => {
     [201, FetchDataException, `${communication}201`],
     [204, FetchDataException, `${communication}204`],
     [302, FetchDataException, `${communication}302`],
+    [409, FetchDataException, `${communication}409`],
     [500, FetchDataException, `${communication}500`],
     [400, BadRequestException, 'Invalid Request: the body'],
     [401, UnauthorisedException, 'Unauthorised: the body'],
@@ -74,6 +75,8 @@ describe.each(sendingPaths)('ApiBaseHelper on %s', (_path, transport) => {
     const error = await failureOf(helper.get(`${stub.url}/x`, auth));
     expect(error).toBeInstanceOf(type);
     expect(String(error)).toBe(text);
+    // Kept for callers that tell a refusal from a passing fault.
+    if (error instanceof FetchDataException) expect(error.statusCode).toBe(status);
   });
 
   it('keeps a JSON error body as the error text', async () => {
@@ -127,6 +130,7 @@ describe.each(sendingPaths)('ApiBaseHelper on %s', (_path, transport) => {
     const error = await failureOf(helper.post(`${await unusedUrl()}/x`, {}, auth));
     expect(error).toBeInstanceOf(FetchDataException);
     expect(String(error)).toBe('Error During Communication: No Internet connection');
+    expect((error as FetchDataException).statusCode).toBeNull();
   });
 
   it('lets the error of a malformed address through unchanged', async () => {

@@ -19,7 +19,10 @@ export function refusal(reply: HttpReply): AppException {
     case 404:
       return new RessourceNotAvailableException(decodeBody(reply));
     default:
-      return new FetchDataException(`Error occured while Communication with Server with StatusCode : ${reply.status}`);
+      return new FetchDataException(
+        `Error occured while Communication with Server with StatusCode : ${reply.status}`,
+        reply.status,
+      );
   }
 }
 

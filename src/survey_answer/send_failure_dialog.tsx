@@ -29,3 +29,16 @@ export function showSendFailureDialog(navigator: NavigatorState): Promise<SendFa
     { barrierDismissible: false },
   );
 }
+
+/**
+ * Tells that the backend did not accept the answers, as it will not when they are sent again; the only way on
+ * is back home. Settles once the dialog is closed, whatever closed it.
+ */
+export function showAnswersRefusedDialog(navigator: NavigatorState): Promise<void> {
+  return NeumorphicDialog.showInfoDialog(
+    navigator,
+    'Deine Antworten wurden nicht angenommen.',
+    () => navigator.pop(),
+    'Zur Startseite',
+  );
+}

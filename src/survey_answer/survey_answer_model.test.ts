@@ -127,7 +127,7 @@ describe('SurveyAnswerModel sending', () => {
     model.swipeRight(questions[1]!);
     notified.mockClear();
     server.reply({ status: 200, contentType: 'application/json', body: '{}' });
-    expect(await model.finishSurvey()).toBe(true);
+    expect(await model.finishSurvey()).toBe('sent');
     expect(notified).toHaveBeenCalledTimes(2);
     expect(model.apiResponse).toBe(earlier);
     expect(server.requests.at(-1)?.url).toBe('/question_lists?user_id=hashed');
@@ -146,21 +146,40 @@ describe('SurveyAnswerModel sending', () => {
     model.swipeTop(questions[0]!);
     const loading: boolean[] = [];
     notified.mockImplementation(() => loading.push(model.isLoading));
-    expect(await model.finishSurvey()).toBe(false);
+    expect(await model.finishSurvey()).toBe('failed');
     expect(loading).toEqual([true, false]);
     expect(model.apiResponse?.status).toBe(Status.ERROR);
     expect(model.apiResponse?.message).toBe('Error During Communication: No Internet connection');
   });
 
-  it('sends the same list again after a refusal', async () => {
+  it('sends the same list again after a fault of the backend', async () => {
     const { model, questions } = await run(1);
     model.swipeRight(questions[0]!);
     server.reply({ status: 500, body: 'down' });
-    expect(await model.finishSurvey()).toBe(false);
+    expect(await model.finishSurvey()).toBe('failed');
     server.reply({ status: 200, contentType: 'application/json', body: '{}' });
-    expect(await model.finishSurvey()).toBe(true);
+    expect(await model.finishSurvey()).toBe('sent');
     expect(server.requests.map((r) => r.body)).toEqual([server.requests[0]!.body, server.requests[0]!.body]);
     expect(sentBody()).toMatchObject({ answers: [{ question_id: '10', answer_value: 'B0' }] });
+  });
+
+  it.each([
+    [400, 'refused'],
+    [401, 'refused'],
+    [403, 'refused'],
+    [404, 'refused'],
+    [409, 'refused'],
+    [413, 'refused'],
+    [408, 'failed'],
+    [429, 'failed'],
+    [500, 'failed'],
+    [503, 'failed'],
+  ])('takes a reply of status %i as %s', async (status, outcome) => {
+    const { model, questions } = await run(1);
+    model.swipeLeft(questions[0]!);
+    server.reply({ status, contentType: 'application/json', body: '{"error":"no"}' });
+    expect(await model.finishSurvey()).toBe(outcome);
+    expect(model.apiResponse?.status).toBe(Status.ERROR);
   });
 
   it('reset empties the run but keeps a stored failure', async () => {

@@ -6,7 +6,7 @@ import { NeumorphicDialog } from '../widgets/neumorphic/neumorphic_dialog';
 import { AnswerProgress } from './answer_progress';
 import { NavigationArea } from './navigation_area';
 import { QuestionCard } from './question_card';
-import { showSendFailureDialog } from './send_failure_dialog';
+import { showAnswersRefusedDialog, showSendFailureDialog } from './send_failure_dialog';
 import { StackFrom, SwiperPosition } from './swipe_rules';
 import { SwipeStack, type SwiperItem } from './swipe_stack';
 import type { SwipeStackState } from './swipe_stack_state';
@@ -50,19 +50,25 @@ export function SurveyAnswerScreen({ model }: { model: SurveyAnswerModel }) {
     record(model, position, run.questions[run.questions.length - 1 - index]!);
   };
 
-  // Sends the answers; as long as that fails, offers to send them again.
+  // Sends the answers, and offers to send them again while they don't get through. The run ends on the home
+  // screen once the thanks or the refusal has been seen, however that dialog is closed.
   const finish = async () => {
-    while (!(await model.finishSurvey())) {
+    for (;;) {
+      const outcome = await model.finishSurvey();
       if (!isShown()) return;
+      if (outcome === 'sent') {
+        await NeumorphicDialog.showInfoDialog(navigator, thanks, () => navigator.pop());
+        break;
+      }
+      if (outcome === 'refused') {
+        await showAnswersRefusedDialog(navigator);
+        break;
+      }
       const choice = await showSendFailureDialog(navigator);
       if (choice === 'giveUp') navigator.popUntilFirst();
       if (choice !== 'retry') return;
     }
-    if (!isShown()) return;
-    await NeumorphicDialog.showInfoDialog(navigator, thanks, () => {
-      navigator.pop();
-      navigator.popUntilFirst();
-    });
+    if (isShown()) navigator.popUntilFirst();
   };
 
   return (

@@ -15,7 +15,11 @@ export abstract class AppException extends Error {
 
 /** The connection failed, or the backend answered with a status that has no class of its own. */
 export class FetchDataException extends AppException {
-  constructor(message: string) {
+  /** @param statusCode the backend's reply status; none when no reply came. */
+  constructor(
+    message: string,
+    readonly statusCode: number | null = null,
+  ) {
     super(message, 'Error During Communication: ');
   }
 }
