@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { startServer } from '../backend/server';
-import { writeQrVideo } from './fake_camera';
+import { writeCameraVideo, type CameraScene } from './fake_camera';
 import { launchChromium, phoneContext } from './phone_browser';
 import { Touch } from './touch';
 
@@ -15,8 +15,8 @@ type Backend = Awaited<ReturnType<typeof startServer>>;
 export interface AppOptions {
   /** Seed the demo surveys (default true). */
   demoData?: boolean;
-  /** Text of a QR code that the fake camera shows. */
-  cameraQr?: string;
+  /** Text of a QR code that the fake camera shows, or the scenes that it shows one after the other, in a loop. */
+  cameraQr?: string | CameraScene[];
   /** Browser permissions to grant, e.g. ['camera', 'notifications']. */
   permissions?: string[];
   /** Serve the app from a backend started elsewhere (for tests that stop and restart it). */
@@ -66,7 +66,9 @@ export async function launchApp(options: AppOptions = {}): Promise<App> {
   const args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
   if (options.cameraQr !== undefined) {
     const video = join(mkdtempSync(join(tmpdir(), 'vorlix-camera-')), 'qr.y4m');
-    writeQrVideo(options.cameraQr, video);
+    const scenes =
+      typeof options.cameraQr === 'string' ? [{ text: options.cameraQr, frames: 10 }] : options.cameraQr;
+    writeCameraVideo(scenes, video);
     args.push(`--use-file-for-fake-video-capture=${video}`);
   }
   const browser = await launchChromium(args);

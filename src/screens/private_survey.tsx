@@ -11,6 +11,8 @@ import { useNeumorphicTheme, useUiTheme } from '../widgets/neumorphic/neumorphic
 import { textStyleCss } from '../widgets/text_style';
 import { useMounted } from '../widgets/use_mounted';
 import { ProgressSpinner } from './progress_spinner';
+import { ScanGate } from './scan_gate';
+import { useTabAtRest } from './tab_at_rest';
 import './private_survey.css';
 
 const errorRed = 0xfff44336;
@@ -32,14 +34,16 @@ function Spinner() {
 type CameraState = { kind: 'waiting' } | { kind: 'running' } | { kind: 'failed'; message: string };
 
 /** The camera picture, reading QR codes while the page is the one shown. */
-function QrCodeView({ onCode }: { onCode: (code: string) => void }) {
+function QrCodeView({ onCode, onStarted }: { onCode: (code: string) => void; onStarted: () => void }) {
   const shown = useIsTopRoute();
   const video = useRef<HTMLVideoElement>(null);
   const [camera, setCamera] = useState<CameraState>({ kind: 'waiting' });
-  // The scanner keeps the handler it started with; this one always reaches the latest.
+  // The scanner keeps the handlers it started with; these always reach the latest.
   const latestOnCode = useRef(onCode);
+  const latestOnStarted = useRef(onStarted);
   useEffect(() => {
     latestOnCode.current = onCode;
+    latestOnStarted.current = onStarted;
   });
 
   useEffect(() => {
@@ -59,6 +63,7 @@ function QrCodeView({ onCode }: { onCode: (code: string) => void }) {
         (stopScanner) => {
           if (stopped) return stopScanner();
           stop = stopScanner;
+          latestOnStarted.current();
           setCamera({ kind: 'running' });
         },
         (error: unknown) => {
@@ -71,7 +76,9 @@ function QrCodeView({ onCode }: { onCode: (code: string) => void }) {
 
   return (
     <div className="vx-private__camera vx-camera-path">
-      <video ref={video} className="vx-private__video" muted playsInline />
+      {/* A new element for every start: the web scanner stops its stream on the element 300 ms after it was
+          told to, which would end the stream of a scanner that started on it meanwhile. */}
+      <video key={shown ? 'shown' : 'covered'} ref={video} className="vx-private__video" muted playsInline />
       {camera.kind === 'failed' && (
         <Placeholder>
           <p className="vx-private__error" style={{ color: cssColor(errorRed) }}>
@@ -117,6 +124,7 @@ export function PrivateSurvey() {
   const surveyProcessing = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [cameraGranted, setCameraGranted] = useState<boolean | null>(null);
+  const [scanGate] = useState(() => new ScanGate());
 
   useEffect(() => Analytics.logScreenChange('private_survey'));
 
@@ -131,7 +139,8 @@ export function PrivateSurvey() {
     );
   });
 
-  const onPrivateSurveyRequested = async (code: string) => {
+  /** Handles one code; a scanned one whose survey opens is held back while it stays in front of the camera. */
+  const onPrivateSurveyRequested = async (code: string, scanned: boolean) => {
     if (model.selectedSurvey !== null || surveyProcessing.current) {
       console.log('anyway2');
       return;
@@ -143,8 +152,24 @@ export function PrivateSurvey() {
     surveyProcessing.current = true;
     rebuild();
     if (code !== '') await model.getSurveyById(code);
+    if (scanned && model.selectedSurvey !== null) scanGate.hold(code);
     surveyProcessing.current = false;
   };
+
+  // A code read while the pager still slides here, with the public tab beside this one, waits until it rests.
+  const atRest = useTabAtRest();
+  const waitingCode = useRef<string | null>(null);
+  const onScanned = (code: string) => {
+    if (!scanGate.admits(code)) return;
+    if (atRest) void onPrivateSurveyRequested(code, true);
+    else waitingCode.current = code;
+  };
+  useEffect(() => {
+    const code = waitingCode.current;
+    if (!atRest || code === null) return;
+    waitingCode.current = null;
+    void onPrivateSurveyRequested(code, true);
+  });
 
   let camera;
   if (cameraGranted === null) {
@@ -157,7 +182,7 @@ export function PrivateSurvey() {
     camera = (
       <>
         <div className="vx-camera-cover" style={{ height: 52, flex: 'none' }} />
-        <QrCodeView onCode={(code) => void onPrivateSurveyRequested(code)} />
+        <QrCodeView onCode={onScanned} onStarted={() => scanGate.cameraStarted()} />
       </>
     );
   } else {
@@ -167,7 +192,8 @@ export function PrivateSurvey() {
   return (
     <div className="vx-private vx-camera-path">
       {camera}
-      <FloatingManualInputBar onSubmit={(text) => void onPrivateSurveyRequested(text)} />
+      {/* A code copied out of a share text often brings white space along; ids never hold any. */}
+      <FloatingManualInputBar onSubmit={(text) => void onPrivateSurveyRequested(text.trim(), false)} />
     </div>
   );
 }

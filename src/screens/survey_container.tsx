@@ -18,6 +18,7 @@ import { OnDemand } from './on_demand';
 import { PrivateSurvey } from './private_survey';
 import { ProgressSpinner } from './progress_spinner';
 import { PublicSurvey } from './public_survey';
+import { TabAtRest } from './tab_at_rest';
 import { useTabPager } from './tab_pager';
 import './survey_container.css';
 
@@ -171,7 +172,7 @@ export function SurveyContainer() {
   const answerModel = useModelLookup(SurveyAnswerModel);
   const [currentIndex, setCurrentIndex] = useState(0);
   // A tab page that has left the view is dropped with its state and made afresh when it comes back.
-  const { pagerRef, pagesInView, scrollTo } = useTabPager(tabLabels.length, setCurrentIndex);
+  const { pagerRef, pagesInView, restingPage, scrollTo } = useTabPager(tabLabels.length, setCurrentIndex);
 
   useEffect(() => {
     void Permission.requestNotificationPermission();
@@ -246,7 +247,13 @@ export function SurveyContainer() {
       <div className="vx-home__pager" ref={pagerRef}>
         <div className="vx-home__pages">
           <div className="vx-home__page vx-camera-cover">{pagesInView.includes(0) && <PublicSurvey />}</div>
-          <div className="vx-home__page">{pagesInView.includes(1) && <PrivateSurvey />}</div>
+          <div className="vx-home__page">
+            {pagesInView.includes(1) && (
+              <TabAtRest.Provider value={restingPage === 1}>
+                <PrivateSurvey />
+              </TabAtRest.Provider>
+            )}
+          </div>
         </div>
       </div>
       <div className="vx-home__tiles">

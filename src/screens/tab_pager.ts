@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 
 /** Below this distance from its page the pager's glide no longer shows; it is put on the page at once. */
 const snapDistancePx = 0.5;
+/** Closer than this to its page, the pager rests on it. */
+const restDistancePx = 0.01;
 
 /** The pages of which more than a pixel shows at a scroll progress of the pager (0 at the first page, 1 at the last). */
 function pagesInViewAt(progress: number, width: number, pageCount: number): number[] {
@@ -13,12 +15,13 @@ function pagesInViewAt(progress: number, width: number, pageCount: number): numb
 }
 
 /**
- * The home screen's swipeable pager: reports the page it settles towards, tells which pages are in view, and
- * always comes to rest exactly on a page.
+ * The home screen's swipeable pager: reports the page it settles towards, tells which pages are in view and
+ * which page it rests on (none while it moves), and always comes to rest exactly on a page.
  */
 export function useTabPager(pageCount: number, onPageSelected: (index: number) => void) {
   const [pagerRef, pager] = useEmblaCarousel();
   const [pagesInView, setPagesInView] = useState<readonly number[]>([0]);
+  const [restingPage, setRestingPage] = useState<number | null>(0);
 
   useEffect(() => {
     if (!pager) return;
@@ -32,18 +35,27 @@ export function useTabPager(pageCount: number, onPageSelected: (index: number) =
         return shown.join() === next.join() ? shown : next;
       });
     };
-    // The glide's long tail moves the pages by fractions of a pixel; end it on the page itself.
-    const snapWhenClose = () => {
-      if (fingerDown) return;
+    const offPage = () => {
       const index = pager.selectedScrollSnap();
       const target = pager.scrollSnapList()[index] ?? 0;
       const distance =
         Math.abs(pager.scrollProgress() - target) * (pageCount - 1) * pager.rootNode().clientWidth;
+      return { index, distance };
+    };
+    // The glide's long tail moves the pages by fractions of a pixel; end it on the page itself.
+    const snapWhenClose = () => {
+      if (fingerDown) return;
+      const { index, distance } = offPage();
       if (distance > 0 && distance < snapDistancePx) pager.scrollTo(index, true);
+    };
+    const showRest = () => {
+      const { index, distance } = offPage();
+      setRestingPage(distance < restDistancePx ? index : null);
     };
     const onScroll = () => {
       showPages();
       snapWhenClose();
+      showRest();
     };
     const onPointerDown = () => {
       fingerDown = true;
@@ -56,16 +68,18 @@ export function useTabPager(pageCount: number, onPageSelected: (index: number) =
     pager
       .on('select', onSelect)
       .on('scroll', onScroll)
+      .on('settle', showRest)
       .on('pointerDown', onPointerDown)
       .on('pointerUp', onPointerUp);
     return () => {
       pager
         .off('select', onSelect)
         .off('scroll', onScroll)
+        .off('settle', showRest)
         .off('pointerDown', onPointerDown)
         .off('pointerUp', onPointerUp);
     };
   }, [pager, pageCount, onPageSelected]);
 
-  return { pagerRef, pagesInView, scrollTo: (index: number) => pager?.scrollTo(index) };
+  return { pagerRef, pagesInView, restingPage, scrollTo: (index: number) => pager?.scrollTo(index) };
 }
