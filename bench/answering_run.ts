@@ -4,13 +4,8 @@ import { Touch } from '../e2e/touch';
 import { longSurvey, type BenchBackend } from './bench_data';
 import { heapAfterGc, throttledPage } from './browser';
 import { apiBase } from './builds';
-import { recordFlight, type FlightFrames } from './card_flight';
 
 export interface AnsweringRuns {
-  /** The first card, thrown by the answer button. */
-  buttonFlight: FlightFrames[];
-  /** The second card, flung off by a finger. */
-  fingerFling: FlightFrames[];
   /** Milliseconds from the tap that sends the last card off to the start of the answer list request. */
   lastCardToRequestMs: number[];
   /** The JS heap once all answers are sent. */
@@ -22,8 +17,6 @@ declare global {
     __lastTapMs?: number;
   }
 }
-
-const flingEndMs = 500;
 
 const thanks = 'Vielen Dank für die Teilnahme. Die Ergebnisse wurden gespeichert.';
 
@@ -52,29 +45,13 @@ const requestAfterTap = (path: string) => {
   return starts.length > 0 ? Math.min(...starts) - tap : undefined;
 };
 
-/** Answers every question of the long survey: the first by button, the second by finger, the rest by button. */
+/** Answers every question of the long survey by the answer button. */
 async function answerLongSurvey(page: Page, touch: Touch) {
   await page.getByRole('button', { name: longSurvey.name, exact: true }).tap();
   await page.getByRole('button', { name: 'UMFRAGE STARTEN' }).tap();
   await progress(page, 1).waitFor();
-  // The page's entrance has ended before the first flight is recorded.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
   const right = await touch.centreOf(`role=button[name="${longSurvey.secondAnswer.toUpperCase()}"]`);
-  const buttonFlight = await recordFlight(
-    page,
-    () => touch.tap(right),
-    () => progress(page, 2).waitFor(),
-  );
-  const from = await touch.centreOf('.vx-swipe-stack__card--top');
-  const fingerFling = await recordFlight(
-    page,
-    () => touch.swipe(from, { x: from.x - 220, y: from.y - 20 }, { steps: 6 }),
-    () => progress(page, 3).waitFor(),
-  );
-  // Chromium takes a tap soon after a fast fling as stopping that fling and drops its click; this pause lies
-  // outside every recorded figure.
-  await page.waitForTimeout(flingEndMs);
-  for (let next = 4; next <= longSurvey.questions; next++) {
+  for (let next = 2; next <= longSurvey.questions; next++) {
     await touch.tap(right);
     await progress(page, next).waitFor();
   }
@@ -82,7 +59,7 @@ async function answerLongSurvey(page: Page, touch: Touch) {
   await touch.tap(right);
   const sent = await page.waitForFunction(requestAfterTap, `${apiBase}/question_lists`);
   await page.getByText(thanks).waitFor();
-  return { buttonFlight, fingerFling, lastCardToRequestMs: (await sent.jsonValue()) as number };
+  return { lastCardToRequestMs: (await sent.jsonValue()) as number };
 }
 
 /** `runs` runs through the long survey, each in a fresh page. */
@@ -92,12 +69,7 @@ export async function answeringRuns(
   runs: number,
 ): Promise<AnsweringRuns> {
   const backend = await startServer({ ...backendOptions, recordRequests: false });
-  const result: AnsweringRuns = {
-    buttonFlight: [],
-    fingerFling: [],
-    lastCardToRequestMs: [],
-    heapBytes: [],
-  };
+  const result: AnsweringRuns = { lastCardToRequestMs: [], heapBytes: [] };
   try {
     for (let run = 0; run < runs; run++) {
       const { page, cdp, close } = await throttledPage(browser);
@@ -105,8 +77,6 @@ export async function answeringRuns(
         const touch = await Touch.attach(page);
         await page.goto(backend.url);
         const figures = await answerLongSurvey(page, touch);
-        result.buttonFlight.push(figures.buttonFlight);
-        result.fingerFling.push(figures.fingerFling);
         result.lastCardToRequestMs.push(figures.lastCardToRequestMs);
         result.heapBytes.push(await heapAfterGc(cdp));
       } finally {

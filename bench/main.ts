@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureLocalSettings, root } from '../scripts/bootstrap.mjs';
 import { answeringRuns } from './answering_run';
+import { answeringStarts, frameSizes, startSizes, type CardFrames } from './answering_start';
 import { demoDatabaseWithLongSurvey, longSurvey, publicSurveysDatabase } from './bench_data';
 import { cpuSlowdown, launchBrowser, viewport } from './browser';
 import { buildApp, buildBlankReactApp } from './builds';
@@ -49,7 +50,8 @@ const measured = await (async () => {
       runs,
     );
     const answering = await answeringRuns(browser, backend(await demoDatabaseWithLongSurvey(data)), runs);
-    return { few: few!, many: many!, answering };
+    const starts = await answeringStarts(browser, backend(join(data, 'answering.db')), runs);
+    return { few: few!, many: many!, answering, starts };
   } finally {
     await browser.close();
     rmSync(data, { recursive: true, force: true });
@@ -65,10 +67,31 @@ const coldStart = {
   few: figureOf(measured.few.firstCardMs),
   many: figureOf(measured.many.firstCardMs),
 };
-const flights = {
-  button: flightFigures(measured.answering.buttonFlight),
-  finger: flightFigures(measured.answering.fingerFling),
+const smallest = startSizes[0];
+const largest = startSizes[startSizes.length - 1]!;
+const tapToFirstCard = Object.fromEntries(
+  startSizes.map((size) => [size, figureOf(measured.starts.starts[size]!.map((s) => s.tapToFirstCardMs))]),
+);
+const tapToFirstCardRatio = Object.fromEntries(
+  startSizes.map((size) => [size, ratio(tapToFirstCard[size]!.median, tapToFirstCard[smallest]!.median)]),
+);
+const longestStartTaskMs = figureOf(measured.starts.starts[largest]!.map((s) => s.longestTaskMs));
+const cardMoves: Record<keyof CardFrames, string> = {
+  drag: 'finger drag',
+  fling: 'card flung by finger',
+  throw: 'card thrown by button',
 };
+const cardFrames = Object.fromEntries(
+  frameSizes.map((size) => [
+    size,
+    Object.fromEntries(
+      (Object.keys(cardMoves) as (keyof CardFrames)[]).map((move) => [
+        move,
+        flightFigures(measured.starts.frames[size]!.map((frames) => frames[move])),
+      ]),
+    ) as Record<keyof CardFrames, ReturnType<typeof flightFigures>>,
+  ]),
+);
 const lastCardToRequestMs = figureOf(measured.answering.lastCardToRequestMs);
 const heap = {
   afterManySurveys: figureOf(measured.many.heapBytes),
@@ -97,8 +120,18 @@ console.log(
     figureRow(`cold start to first card, ${fewSurveys} surveys`, coldStart.few, ms),
     figureRow(`cold start to first card, ${manySurveys} surveys`, coldStart.many, ms),
     [`cold start, ${manySurveys} to ${fewSurveys} surveys`, times(coldStartRatio)],
-    ...flightRows('card thrown by button', flights.button),
-    ...flightRows('card flung by finger', flights.finger),
+    ...startSizes.map((size) =>
+      figureRow(`tap "Umfrage starten" to first card, ${size} questions`, tapToFirstCard[size]!, ms),
+    ),
+    ...startSizes
+      .slice(1)
+      .map((size) => [`first card, ${size} to ${smallest} questions`, times(tapToFirstCardRatio[size]!)]),
+    figureRow(`longest task while starting ${largest} questions`, longestStartTaskMs, ms),
+    ...frameSizes.flatMap((size) =>
+      (Object.keys(cardMoves) as (keyof CardFrames)[]).flatMap((move) =>
+        flightRows(`${cardMoves[move]}, ${size} questions`, cardFrames[size]![move]),
+      ),
+    ),
     figureRow('last card sent off to answer list request', lastCardToRequestMs, ms),
     figureRow(`JS heap after loading ${manySurveys} surveys`, heap.afterManySurveys, mib),
     figureRow(`JS heap after answering ${longSurvey.questions} questions`, heap.afterAnswering, mib),
@@ -118,7 +151,10 @@ const results = {
     [`surveys${manySurveys}`]: coldStart.many,
     ratio: coldStartRatio,
   },
-  cardFlight: flights,
+  tapToFirstCardMs: tapToFirstCard,
+  tapToFirstCardRatio,
+  longestStartTaskMs,
+  cardFrames,
   lastCardToRequestMs,
   heapBytes: {
     [`afterLoading${manySurveys}Surveys`]: heap.afterManySurveys,
