@@ -118,7 +118,7 @@ describe('answering a survey', () => {
     await page.getByRole('button', { name: 'UMFRAGE STARTEN' }).tap();
     await page.getByText('01/12').waitFor();
     // Only the top card and the two below it are in the page; four throws bring the seventh one in.
-    await expect(page.locator('.vx-swipe-stack__card').count()).resolves.toBe(3);
+    await expect.poll(() => page.locator('.vx-swipe-stack__card').count()).toBe(3);
     for (const [answer, next] of [
       ['PIZZA', '02/12'],
       ['MIT', '03/12'],

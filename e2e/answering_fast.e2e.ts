@@ -114,7 +114,7 @@ describe('answering a long survey', () => {
     const running = await started(2000);
     const { page, touch } = running;
     const cards = page.locator('.vx-swipe-stack__card');
-    expect(await cards.count()).toBe(3);
+    await expect.poll(() => cards.count()).toBe(3);
     expect(await cards.allTextContents()).toEqual([
       expect.stringContaining('Frage 3?'),
       expect.stringContaining('Frage 2?'),
@@ -125,7 +125,6 @@ describe('answering a long survey', () => {
     const centre = await touch.centreOf('.vx-swipe-stack__card--top');
     await flick(running, centre, left);
     await progress(page, 3, 2000).waitFor();
-    await page.waitForTimeout(300);
     await flick(running, centre, up);
     await progress(page, 4, 2000).waitFor();
     await expect.poll(() => cards.count()).toBe(3);

@@ -82,7 +82,6 @@ export function SwipeStack({
   const widget = { children, maxAngle, threshold, animationDurationMs, onSwipe, onEnd };
   const [state] = useState(() => new SwipeStackState(widget));
   useLayoutEffect(() => state.didUpdateWidget(widget));
-  useNotifications(state);
   useImperativeHandle(ref, () => state, [state]);
   useEffect(() => () => state.dispose(), [state]);
 
@@ -117,49 +116,87 @@ export function SwipeStack({
     { pointer: { keys: false, capture: false } },
   );
 
-  // The cards below the top one come in once it is drawn: a new stack draws its first card at the cost of one.
-  const [belowShown, setBelowShown] = useState(false);
+  return (
+    <div ref={boxRef} className="vx-swipe-stack" style={{ padding: insetsCss(padding) }}>
+      <div className="vx-swipe-stack__area">
+        <div className="vx-swipe-stack__pile" {...bind()}>
+          <StackCards
+            state={state}
+            cards={children}
+            stackFrom={stackFrom}
+            visibleCount={visibleCount}
+            translationInterval={translationInterval}
+            scaleInterval={scaleInterval}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface StackCardsProps {
+  state: SwipeStackState;
+  cards: SwiperItem[];
+  stackFrom: StackFrom;
+  visibleCount: number;
+  translationInterval: number;
+  scaleInterval: number;
+}
+
+/** The cards drawn; the part of the stack that is built again on every move. */
+function StackCards({
+  state,
+  cards,
+  stackFrom,
+  visibleCount,
+  translationInterval,
+  scaleInterval,
+}: StackCardsProps) {
+  useNotifications(state);
+  const layers = stackLayers(
+    cards.length,
+    state,
+    state.flights,
+    visibleCount,
+    translationInterval,
+    scaleInterval,
+  );
+  // A card that comes into sight at the bottom joins in a task of its own after the frame that brought it in,
+  // so that neither the start nor the landing of a card carries its cost; the first card of a new stack is
+  // drawn alone at first.
+  const deepest = layers[0]?.index ?? 0;
+  const [drawnFrom, setDrawnFrom] = useState(cards.length - 1);
   useEffect(() => {
+    if (deepest >= drawnFrom) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBelowShown(true))));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawnFrom(deepest))));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [deepest, drawnFrom]);
 
-  const n = children.length;
-  const shown = belowShown ? visibleCount : 1;
-  const layers = stackLayers(n, state, state.flights, shown, translationInterval, scaleInterval);
-  const layer = ({ index, position, progress, pose, below, isTop }: CardLayer) => {
-    const role = isTop ? 'top' : pose ? 'flying' : 'below';
-    const place: CSSProperties = below
-      ? {
-          transform: `${peekTranslate(stackFrom, below.offset)} scale(${below.scale})`,
-          transformOrigin: alignmentFor[stackFrom],
-        }
-      : {};
-    const motion: CSSProperties = pose
-      ? { transform: `translate(${pose.left}px, ${pose.top}px) rotate(${pose.angle}rad)` }
-      : {};
-    return (
-      <div key={index} className={`vx-swipe-stack__card vx-swipe-stack__card--${role}`} style={place}>
-        <div className="vx-swipe-stack__motion" style={motion}>
-          {children[index]!.builder(position, progress)}
-        </div>
-      </div>
-    );
-  };
-
-  return (
-    <div ref={boxRef} className="vx-swipe-stack" style={{ padding: insetsCss(padding) }}>
-      {n > 0 && (
-        <div className="vx-swipe-stack__area">
-          <div className="vx-swipe-stack__pile" {...bind()}>
-            {layers.map(layer)}
+  // The top card is always drawn.
+  const from = Math.min(drawnFrom, layers.find(({ isTop }) => isTop)?.index ?? drawnFrom);
+  return layers
+    .filter(({ index }) => index >= from)
+    .map(({ index, position, progress, pose, below, isTop }: CardLayer) => {
+      const role = isTop ? 'top' : pose ? 'flying' : 'below';
+      const place: CSSProperties = below
+        ? {
+            transform: `${peekTranslate(stackFrom, below.offset)} scale(${below.scale})`,
+            transformOrigin: alignmentFor[stackFrom],
+          }
+        : {};
+      const motion: CSSProperties = pose
+        ? { transform: `translate(${pose.left}px, ${pose.top}px) rotate(${pose.angle}rad)` }
+        : {};
+      return (
+        <div key={index} className={`vx-swipe-stack__card vx-swipe-stack__card--${role}`} style={place}>
+          <div className="vx-swipe-stack__motion" style={motion}>
+            {cards[index]!.builder(position, progress)}
           </div>
         </div>
-      )}
-    </div>
-  );
+      );
+    });
 }

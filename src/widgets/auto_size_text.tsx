@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { textStyleCss, type TextStyle } from './text_style';
 
 /**
@@ -189,8 +189,22 @@ const boxCss: Record<Alignment, CSSProperties> = {
   center: { justifyContent: 'center', textAlign: 'center' },
 };
 
-/** Fills its box with the text, in the largest font size at which the wrapped text fits inside. */
-export function AutoSizeText({ text, style, minFontSize = 12, alignment = 'topStart' }: AutoSizeTextProps) {
+const sameProps = (a: AutoSizeTextProps, b: AutoSizeTextProps) =>
+  a.text === b.text &&
+  a.minFontSize === b.minFontSize &&
+  a.alignment === b.alignment &&
+  JSON.stringify(a.style) === JSON.stringify(b.style);
+
+/**
+ * Fills its box with the text, in the largest font size at which the wrapped text fits inside. It is built
+ * again only when the text, its style or its limits change, not with every build of the view around it.
+ */
+export const AutoSizeText = memo(function AutoSizeText({
+  text,
+  style,
+  minFontSize = 12,
+  alignment = 'topStart',
+}: AutoSizeTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const fitRef = useRef<TextFit>(null);
@@ -245,4 +259,4 @@ export function AutoSizeText({ text, style, minFontSize = 12, alignment = 'topSt
       </span>
     </div>
   );
-}
+}, sameProps);
