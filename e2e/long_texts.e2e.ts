@@ -26,6 +26,22 @@ const longQuestion = [
   'Donaudampfschifffahrtsgesellschaftskapitänsmütze',
 ];
 
+// Too long for the card even in the smallest size: the card grows to show it whole, or it scrolls.
+const essayQuestion = [
+  'Stellen Sie sich vor, die Geschäftsführung plant im kommenden Geschäftsjahr eine umfassende ' +
+    'Neuorganisation der Arbeitszeitmodelle, der Urlaubsregelungen, der Weiterbildungsangebote und der ' +
+    'Zusammenarbeit zwischen den Standorten, wobei sowohl die Vereinbarkeit von Familie und Beruf als auch ' +
+    'die Wettbewerbsfähigkeit des Unternehmens berücksichtigt werden sollen. Würden Sie diese ' +
+    'Neuorganisation eher begrüßen oder eher ablehnen, wenn Sie an Ihre eigene Arbeitssituation, Ihre ' +
+    'Kolleginnen und Kollegen sowie an die langfristige Entwicklung Ihres Arbeitsplatzes denken? Bedenken Sie ' +
+    'dabei auch, dass die Umstellung voraussichtlich mehrere Monate dauern wird, dass in dieser Zeit ' +
+    'zusätzliche Abstimmungen zwischen den Abteilungen nötig sind und dass einzelne Regelungen erst nach ' +
+    'einer Erprobungsphase endgültig festgelegt werden, in der Ihre Rückmeldungen ausdrücklich erwünscht sind ' +
+    'und in die weitere Planung der Personalabteilung einfließen sollen.',
+  'Begrüßen',
+  'Ablehnen',
+];
+
 const shots = new URL('../test-results/long_texts/', import.meta.url).pathname;
 
 /** Every way in which a shown text is cut, leaves its box or the screen, or covers a back button. */
@@ -76,10 +92,13 @@ function layoutFaults(): string[] {
       (r) => r.width > 0 && r.top < clampBottom - verticalSlack,
     );
 
+    // A card the finger moves may go off the screen.
+    const held = element.closest('.vx-swipe-stack__card--top') !== null;
     for (const line of lines) {
       if (line.left < own.left - slack || line.right > own.right + slack)
         faults.push(`${label} leaves its box`);
-      if (line.left < -slack || line.right > innerWidth + slack) faults.push(`${label} leaves the screen`);
+      if (!held && (line.left < -slack || line.right > innerWidth + slack))
+        faults.push(`${label} leaves the screen`);
       for (const button of backButtons) {
         const b = button.getBoundingClientRect();
         const crosses =
@@ -122,6 +141,21 @@ function layoutFaults(): string[] {
   return [...new Set(faults)];
 }
 
+/** Whether anything is drawn over the survey's name in the answering page's header. */
+function nameCovered(): boolean {
+  const name = document.querySelector(
+    '.vx-page:not([inert]) button[aria-label="Zurück"]',
+  )?.nextElementSibling;
+  if (!name) return false;
+  const r = name.getBoundingClientRect();
+  for (let x = r.left + 2; x < r.right; x += 8) {
+    for (let y = r.top + 2; y < r.bottom; y += 8) {
+      if (!name.contains(document.elementFromPoint(x, y))) return true;
+    }
+  }
+  return false;
+}
+
 async function expectTidy(page: Page, screen: string, viewport: string) {
   // Settled: fonts in, text fitted, slides ended.
   await page.evaluate(() => document.fonts.ready);
@@ -162,10 +196,8 @@ async function listPublicly(app: App, id: string) {
   await app.page.route('**/api/question_lists?*', async (route) => {
     const reply = await route.fetch();
     const [first, second] = (await reply.json()) as { id: string }[];
-    await route.fulfill({
-      response: reply,
-      json: [first, second, { ...first, id, name, description, questionsCount: 2 }],
-    });
+    const json = [first, second, { ...first, id, name, description, questionsCount: 2 }];
+    await route.fulfill({ response: reply, json });
   });
 }
 
@@ -191,51 +223,107 @@ const viewports = [
   { width: 430, height: 932 },
 ];
 
+// A test may take a while on a loaded machine: every screen is laid out, checked and photographed.
+const slow = 120_000;
+
 describe('long texts on every phone', () => {
-  it.each(viewports)('stay inside their boxes at $width x $height', async (viewport) => {
-    const size = `${viewport.width}x${viewport.height}`;
-    app = await launchApp();
-    const { page, touch } = app;
-    await page.setViewportSize(viewport);
-    const id = await createSurvey(app, [longQuestion, ['Kaffee oder Tee?', 'Kaffee', 'Tee']]);
-    await listPublicly(app, id);
-    await app.open();
+  it.each(viewports)(
+    'stay inside their boxes while browsing and answering at $width x $height',
+    async (viewport) => {
+      const size = `${viewport.width}x${viewport.height}`;
+      app = await launchApp();
+      const { page, touch } = app;
+      await page.setViewportSize(viewport);
+      const id = await createSurvey(app, [longQuestion, essayQuestion]);
+      await listPublicly(app, id);
+      await app.open();
 
-    const publicCard = page.getByRole('button', { name, exact: true });
-    await publicCard.waitFor();
-    // Scrolled to its end, the list shows its last card's go button clear of the create and edit tiles.
-    await page.locator('.vx-refresh').evaluate((s) => s.scrollTo(0, s.scrollHeight));
-    const go = page.getByRole('button', { name: 'Umfrage öffnen' }).last();
-    await expect
-      .poll(() =>
-        go.evaluate((b) => {
-          const r = b.getBoundingClientRect();
-          return b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
-        }),
-      )
-      .toBe(true);
+      const publicCard = page.getByRole('button', { name, exact: true });
+      await publicCard.waitFor();
+      await expectTidy(page, 'home', size);
+      // Scrolled to its end, the list shows its last card's go button clear of the create and edit tiles.
+      await page.locator('.vx-refresh').evaluate((s) => s.scrollTo(0, s.scrollHeight));
+      const go = page.getByRole('button', { name: 'Umfrage öffnen' }).last();
+      await expect
+        .poll(() =>
+          go.evaluate((b) => {
+            const r = b.getBoundingClientRect();
+            return b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+          }),
+        )
+        .toBe(true);
+      await expectTidy(page, 'home-end', size);
 
-    await page.getByRole('button', { name: 'Umfrage erstellen' }).tap();
-    await page.getByLabel('Name der Umfrage').fill(name);
-    await page.getByLabel('Beschreibung der Umfrage (max. 150 Zeichen)').fill(description);
-    await page.getByLabel('Passwort für deinen Zugang zur Umfrage', { exact: true }).fill('geheim');
-    await page.getByLabel('Passwort für deinen Zugang zur Umfrage (Wiederholung)').fill('geheim');
-    await expectTidy(page, 'details', size);
-    await page.getByRole('button', { name: 'WEITER' }).tap();
-    await topPage(page).getByText('1 Frage', { exact: true }).waitFor();
-    await fillCard(page, 1, longQuestion);
-    await topPage(page).getByRole('button', { name: 'Frage hinzufügen' }).tap();
-    await fillCard(page, 2, ['Kaffee oder Tee?', 'Kaffee', 'Tee']);
-    // Out of editing: the lines show their texts.
-    await touch.tap({ x: 4, y: viewport.height - 4 });
-    await expect.poll(() => card(page, 1).locator('input').count()).toBe(0);
-    await expectTidy(page, 'questions', size);
-    await topPage(page).getByRole('button', { name: 'WEITER' }).tap();
-    await page.getByText('Umfrage erfolgreich erstellt!').waitFor();
-    await expectTidy(page, 'success', size);
-    const eye = await page.getByRole('button', { name: 'Passwort anzeigen' }).boundingBox();
-    expect([eye!.width, eye!.height]).toEqual([48, 48]);
-  });
+      await publicCard.tap();
+      await page.getByRole('button', { name: 'UMFRAGE STARTEN' }).waitFor();
+      await expectTidy(page, 'intro', size);
+      await page.getByRole('button', { name: 'UMFRAGE STARTEN' }).tap();
+      await page.getByText('01/02').waitFor();
+      await expectTidy(page, 'answering', size);
+      // Held up and to the left, the card shows its badges; let go where it started, it answers nothing.
+      const start = await touch.centreOf('.vx-swipe-stack__card--top');
+      for (const [screen, to] of [
+        ['abstain badge', { x: start.x, y: start.y - 60 }],
+        ['first answer badge', { x: start.x - 60, y: start.y }],
+      ] as const) {
+        await touch.swipe(start, to, { release: false });
+        await expectTidy(page, screen, size);
+        expect(await page.evaluate(nameCovered), screen).toBe(false);
+        await touch.swipe(to, start, { release: false });
+        await touch.up();
+      }
+      await page.getByText('01/02').waitFor();
+      await page.getByRole('button', { name: longQuestion[1]!.toUpperCase() }).tap();
+      await page.getByText('02/02').waitFor();
+      await expectTidy(page, 'answering, longest question', size);
+      // Shown whole, not cut to an ellipsis: in a card grown for it, and where the screen has no room for that,
+      // scrolled by a finger on it, which answers nothing.
+      const question = page.locator('.vx-swipe-stack__card--top .vx-survey-card__layer span');
+      expect(await question.evaluate((s) => getComputedStyle(s).webkitLineClamp)).toBe('none');
+      const box = question.locator('xpath=..');
+      if (await box.evaluate((b) => b.scrollHeight > b.clientHeight + 1)) {
+        const on = await touch.centreOf('.vx-swipe-stack__card--top .vx-survey-card__layer');
+        await touch.swipe(on, { x: on.x, y: on.y - 120 }, { steps: 8 });
+        await expect.poll(() => box.evaluate((b) => b.scrollTop)).toBeGreaterThan(0);
+        await page.waitForTimeout(500);
+        expect(await page.getByText('02/02').count()).toBe(1);
+      }
+    },
+    slow,
+  );
+
+  it.each(viewports)(
+    'stay inside their boxes while creating a survey at $width x $height',
+    async (viewport) => {
+      const size = `${viewport.width}x${viewport.height}`;
+      app = await launchApp();
+      const { page, touch } = app;
+      await page.setViewportSize(viewport);
+      await app.open();
+
+      await page.getByRole('button', { name: 'Umfrage erstellen' }).tap();
+      await page.getByLabel('Name der Umfrage').fill(name);
+      await page.getByLabel('Beschreibung der Umfrage (max. 150 Zeichen)').fill(description);
+      await page.getByLabel('Passwort für deinen Zugang zur Umfrage', { exact: true }).fill('geheim');
+      await page.getByLabel('Passwort für deinen Zugang zur Umfrage (Wiederholung)').fill('geheim');
+      await expectTidy(page, 'details', size);
+      await page.getByRole('button', { name: 'WEITER' }).tap();
+      await topPage(page).getByText('1 Frage', { exact: true }).waitFor();
+      await fillCard(page, 1, longQuestion);
+      await topPage(page).getByRole('button', { name: 'Frage hinzufügen' }).tap();
+      await fillCard(page, 2, ['Kaffee oder Tee?', 'Kaffee', 'Tee']);
+      // Out of editing: the lines show their texts.
+      await touch.tap({ x: 4, y: viewport.height - 4 });
+      await expect.poll(() => card(page, 1).locator('input').count()).toBe(0);
+      await expectTidy(page, 'questions', size);
+      await topPage(page).getByRole('button', { name: 'WEITER' }).tap();
+      await page.getByText('Umfrage erfolgreich erstellt!').waitFor();
+      await expectTidy(page, 'success', size);
+      const eye = await page.getByRole('button', { name: 'Passwort anzeigen' }).boundingBox();
+      expect([eye!.width, eye!.height]).toEqual([48, 48]);
+    },
+    slow,
+  );
 });
 
 describe('the code bar on the private tab without camera', () => {

@@ -13,7 +13,12 @@ function AnswerButton({ label, onPressed }: { label: string; onPressed: () => vo
   const { textTheme } = useUiTheme();
   return (
     <div style={{ flex: '1 1 0', minWidth: 0 }}>
-      <NeumorphicButton onPressed={onPressed} boxStyle={{ display: 'flex', width: '100%', height: '100%' }}>
+      {/* Little room above and below: a long answer takes two lines of the 50 high row. */}
+      <NeumorphicButton
+        onPressed={onPressed}
+        padding="4px 12px"
+        boxStyle={{ display: 'flex', width: '100%', height: '100%' }}
+      >
         <AutoSizeText text={label.toUpperCase()} style={textTheme.body2} alignment="center" />
       </NeumorphicButton>
     </div>

@@ -65,6 +65,9 @@ export const QuestionCard = memo(function QuestionCard({
         title={question.text ?? ''}
         padding={titlePadding}
         scalableTitle
+        // A question too long for the card makes it taller, as far as leaves room for the cards that peek out
+        // below; beyond that it scrolls.
+        maxGrownHeight="calc(100cqh - 12px)"
         batchLeftSwipe={
           <Badge
             text={question.firstAnswer ?? ''}

@@ -71,7 +71,15 @@ export function SurveyAnswerContainer({ model, color }: SurveyAnswerContainerPro
         backgroundColor: cssColor(lightTheme.baseColor),
       }}
     >
-      <div style={{ padding: '0 16px' }}>
+      {/* Over the card stack: a card pulled up, with its badge, passes beneath the survey's name. */}
+      <div
+        style={{
+          position: 'relative',
+          zIndex: 1,
+          padding: '0 16px',
+          backgroundColor: cssColor(lightTheme.baseColor),
+        }}
+      >
         <Header title={survey?.name ?? ''} onBack={() => void onBack()} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>

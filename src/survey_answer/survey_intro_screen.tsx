@@ -30,7 +30,7 @@ export function SurveyIntroScreen({ description, color, onStart }: SurveyIntroSc
           justifyContent: 'center',
         }}
       >
-        <SurveyCard backgroundColor={color} title={description ?? ''} />
+        <SurveyCard backgroundColor={color} title={description ?? ''} maxGrownHeight="100cqh" />
       </div>
       <div style={{ height: 30 }} />
       <NeumorphicButton onPressed={onStart}>

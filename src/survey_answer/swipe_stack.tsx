@@ -10,6 +10,7 @@ import {
   type Ref,
 } from 'react';
 import { useNotifications } from '../provider/provider';
+import { scrollingTextClass } from '../widgets/auto_size_text';
 import { edgeInsetsSymmetric, insetsCss, type EdgeInsets } from '../widgets/edge_insets';
 import { alignmentFor, stackLayers, StackFrom, type CardLayer, type SwiperPosition } from './swipe_rules';
 import { SwipeStackState } from './swipe_stack_state';
@@ -93,8 +94,12 @@ export function SwipeStack({
     const observer = new ResizeObserver(() => state.layout(box.offsetWidth, box.offsetHeight));
     observer.observe(box);
     // A finger's moves here are the cards' alone. Left to the browser, a quick flick counts as a fling, and
-    // the tap that ends a fling is dropped: the answer button's first tap after a flick would do nothing.
-    const keepMoves = (event: TouchEvent) => event.preventDefault();
+    // the tap that ends a fling is dropped: the answer button's first tap after a flick would do nothing. Only
+    // a question too long for its card scrolls under the finger that moves up and down on it.
+    const keepMoves = (event: TouchEvent) => {
+      if (event.target instanceof Element && event.target.closest(`.${scrollingTextClass}`)) return;
+      event.preventDefault();
+    };
     box.addEventListener('touchmove', keepMoves, { passive: false });
     return () => {
       observer.disconnect();
